@@ -1,0 +1,65 @@
+import type { ServerResponse } from "node:http";
+
+/**
+ * A fault that tests arm for the next answers of one path: a status with a body, a delay before the
+ * real or faulty answer, or a connection dropped without an answer.
+ */
+export interface Fault {
+  /** Path below the REST base ("processoApp/acompanhar") or an absolute path ("/site/feed.rss"). */
+  path: string;
+  /** Only this method, when given. */
+  method?: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  /** How many answers it applies to; 1 when absent. */
+  times?: number;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  arm(fault: Fault): void {
+    this.faults.push({ ...fault, times: fault.times ?? 1 });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes the first fault that applies to this request, counting it once. */
+  take(method: string, path: string): Fault | undefined {
+    const clean = path.replace(/^\/+/, "");
+    const index = this.faults.findIndex(
+      (f) => f.path.replace(/^\/+/, "") === clean && (!f.method || f.method.toUpperCase() === method),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+}
+
+/**
+ * Applies a fault. Returns true when the answer was written (or the connection dropped), false when
+ * the real handler should still answer (a pure delay).
+ */
+export async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    res.socket?.destroy();
+    return true;
+  }
+  if (fault.status === undefined) return false;
+  const bytes = Buffer.from(fault.body ?? "", "utf8");
+  res.statusCode = fault.status;
+  if (fault.status !== 204) {
+    res.setHeader("Content-Type", fault.contentType ?? "text/plain; charset=utf-8");
+    res.setHeader("Content-Length", bytes.length);
+    res.end(bytes);
+  } else res.end();
+  return true;
+}

@@ -1,0 +1,176 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { applyFault, type Fault, FaultTable } from "./control";
+import { type BackendData, createSeed } from "./data/seed";
+import { makeContext, type RequestContext, Router, sendJson, sendText } from "./http";
+import { createIdentityProvider, type IdentityProvider } from "./oidc";
+import { registerRestRoutes } from "./rest/routes";
+import { registerSitePages } from "./site";
+
+export const REST_BASE_PATH = "/tolvex/rest/";
+export const OIDC_PATH = "/oidc";
+export const CONTROL_PATH = "/__control";
+export const SITE_PATH = "/site";
+
+export interface DevBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Extra redirect addresses of the app's client (the web build's callback). */
+  appRedirects?: string[];
+}
+
+export interface DevBackend {
+  server: Server;
+  /** http://host:port */
+  origin: string;
+  /** The REST base address, ending in "tolvex/rest/". */
+  restBase: string;
+  issuer: string;
+  faults: FaultTable;
+  provider: IdentityProvider;
+  data(): BackendData;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Subject of the request once "Authorization" has been checked. */
+export const subjectOf = new WeakMap<IncomingMessage, string>();
+
+export async function createDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const host = options.host ?? "127.0.0.1";
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host === "0.0.0.0" ? "localhost" : host}:${port}`;
+  const issuer = `${origin}${OIDC_PATH}`;
+  const restBase = `${origin}${REST_BASE_PATH}`;
+
+  const faults = new FaultTable();
+  let data = createSeed();
+  const provider = await createIdentityProvider({ issuer, extraRedirects: options.appRedirects ?? [] });
+
+  const rest = new Router();
+  registerRestRoutes(rest, () => data);
+  const site = new Router();
+  registerSitePages(site);
+
+  const reset = () => {
+    data = createSeed();
+    faults.clear();
+  };
+
+  server.on("request", (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error("dev-backend: handler failed:", error);
+      if (!res.headersSent) sendText(res, 500, "Erro interno no servidor.");
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", origin);
+    const method = (req.method ?? "GET").toUpperCase();
+    allowCors(req, res);
+    if (method === "OPTIONS") {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+
+    if (url.pathname.startsWith(CONTROL_PATH)) {
+      await control(makeContext(req, res, url.pathname.slice(CONTROL_PATH.length), url.searchParams));
+      return;
+    }
+    if (url.pathname === OIDC_PATH || url.pathname.startsWith(`${OIDC_PATH}/`)) {
+      provider.handle(req, res);
+      return;
+    }
+
+    const restPath = url.pathname.startsWith(REST_BASE_PATH)
+      ? url.pathname.slice(REST_BASE_PATH.length)
+      : undefined;
+    const fault = faults.take(method, restPath ?? url.pathname);
+    if (fault && (await applyFault(fault, res))) return;
+
+    if (restPath !== undefined) {
+      const ctx = makeContext(req, res, restPath, url.searchParams);
+      if (restPath === "auth/sso-return-url" && method === "POST") {
+        const form = new URLSearchParams((await ctx.body()).toString("utf8"));
+        const answer = await provider.exchangeCode(form);
+        sendJson(res, answer.status, answer.body);
+        return;
+      }
+      const found = rest.match(method, restPath);
+      if (!found) {
+        sendText(res, 404, "Not found");
+        return;
+      }
+      const subject = await provider.verifyAccessToken(req.headers.authorization ?? "");
+      if (!subject) {
+        sendText(res, 401, "Unauthorized");
+        return;
+      }
+      subjectOf.set(req, subject);
+      ctx.params = found.params;
+      await found.handler(ctx);
+      return;
+    }
+
+    if (url.pathname.startsWith(SITE_PATH)) {
+      const ctx = makeContext(req, res, url.pathname.slice(SITE_PATH.length), url.searchParams);
+      const found = site.match(method, ctx.path);
+      if (found) {
+        ctx.params = found.params;
+        await found.handler(ctx);
+        return;
+      }
+    }
+    if (url.pathname === "/health") {
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    sendText(res, 404, "Not found");
+  }
+
+  /** POST /__control/fault {Fault}; POST /__control/reset; GET /__control/state */
+  async function control(ctx: RequestContext): Promise<void> {
+    if (ctx.method === "POST" && ctx.path === "/fault") {
+      faults.arm(await ctx.json<Fault>());
+      sendJson(ctx.res, 200, { ok: true });
+    } else if (ctx.method === "POST" && ctx.path === "/reset") {
+      reset();
+      sendJson(ctx.res, 200, { ok: true });
+    } else if (ctx.method === "GET" && ctx.path === "/state") {
+      sendJson(ctx.res, 200, data);
+    } else sendText(ctx.res, 404, "Not found");
+  }
+
+  return {
+    server,
+    origin,
+    restBase,
+    issuer,
+    faults,
+    provider,
+    data: () => data,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** The app runs on another origin, as it will in production; echo the caller's origin. */
+function allowCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (!origin) return;
+  res.setHeader("Access-Control-Allow-Origin", origin);
+  res.setHeader("Vary", "Origin");
+  res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, DELETE, OPTIONS");
+  res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-type, X-API-Version");
+  res.setHeader("Access-Control-Expose-Headers", "Content-Type, Content-Disposition");
+  res.setHeader("Access-Control-Max-Age", "600");
+}

@@ -1,0 +1,33 @@
+import type { Page } from "@playwright/test";
+
+export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
+export const restBase = `${backendOrigin}/tolvex/rest/`;
+
+/** The Ionic page the citizen sees (hidden pages stay in the DOM). */
+export function visiblePage(page: Page) {
+  return page.locator(".ion-page:not(.ion-page-hidden)").last();
+}
+
+/** Arms a fault on the stand-in for the next answers of a path. */
+export async function armFault(fault: {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}): Promise<void> {
+  const res = await fetch(`${backendOrigin}/__control/fault`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`arming a fault failed: ${res.status}`);
+}
+
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${backendOrigin}/__control/reset`, { method: "POST" });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}

@@ -1,0 +1,14 @@
+/** Preference keys (key-value store). */
+export const PrefKey = {
+  cpf: "cpf",
+  nome: "nome",
+  email: "email",
+  telefone: "telefone",
+  numeroPaj: "numeroPaj",
+} as const;
+
+/** Keys of the protected credential storage. */
+export const SecretKey = {
+  token: "token",
+  chaveAcesso: "chaveAcesso",
+} as const;

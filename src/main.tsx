@@ -1,0 +1,4 @@
+import { createRoot } from "react-dom/client";
+import { FirstPage } from "./shell/first-page";
+
+createRoot(document.getElementById("root")!).render(<FirstPage />);
