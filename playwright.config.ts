@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "./scripts/chromium-path.mjs";
+import { chromiumArgs, chromiumPath } from "./scripts/chromium-path";
 
 // Ports are picked once in the main process; the workers inherit them through the environment.
 function freePort(): string {
