@@ -7,6 +7,8 @@ export interface IdentityProvider {
   exchangeCode(form: URLSearchParams): Promise<{ status: number; body: unknown }>;
   /** The subject (CPF) of a valid access token, or undefined. */
   verifyAccessToken(token: string): Promise<string | undefined>;
+  /** For tests: a valid access token for a seeded citizen, issued by the provider itself. */
+  mintAccessToken(sub: string): Promise<string>;
 }
 
 export interface IdentityProviderOptions {
@@ -17,12 +19,18 @@ export interface IdentityProviderOptions {
 }
 
 export async function createIdentityProvider(_options: IdentityProviderOptions): Promise<IdentityProvider> {
+  const minted = new Map<string, string>();
   return {
+    mintAccessToken: async (sub) => {
+      const token = crypto.randomUUID();
+      minted.set(token, sub);
+      return token;
+    },
     handle: (_req, res) => {
       res.statusCode = 404;
       res.end();
     },
     exchangeCode: async () => ({ status: 400, body: { error: "invalid_grant" } }),
-    verifyAccessToken: async () => undefined,
+    verifyAccessToken: async (token) => minted.get(token),
   };
 }
