@@ -1,0 +1,36 @@
+export type Listener = () => void;
+
+/**
+ * Base of the app's state holders: listeners are told after each change the holder reports.
+ * `subscribe` and `getSnapshot` are bound so they can be handed straight to `useSyncExternalStore`;
+ * the snapshot is a counter that moves only when the holder notifies, so React re-renders exactly then.
+ */
+export abstract class StateHolder {
+  private readonly listeners = new Set<Listener>();
+  private snapshotVersion = 0;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    // Wrapped so the same function can be subscribed twice and each unsubscribe removes only its own entry.
+    const entry: Listener = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  readonly getSnapshot = (): number => this.snapshotVersion;
+
+  get version(): number {
+    return this.snapshotVersion;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  protected notifyListeners(): void {
+    this.snapshotVersion += 1;
+    // A copy, so a listener that unsubscribes (or subscribes) while being told does not disturb the round.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
