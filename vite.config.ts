@@ -1,11 +1,31 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+// The Ionic wrapper declares no side-effect freedom, so the bundler keeps every component it imports
+// (about 1.3 MB for one page). Their JavaScript modules only define things; CSS stays a side effect.
+const ionicModules =
+  /[\\/]node_modules[\\/](@ionic[\\/](react|core)|@stencil[\\/]react-output-target)[\\/].*\.js$/;
+const ionicFactories = [
+  "createComponent",
+  "createReactComponent",
+  "createForwardRef",
+  "createRoutingComponent",
+  "createInlineOverlayComponent",
+  "createOverlayComponent",
+  "createControllerComponent",
+];
+
 export default defineConfig({
   plugins: [react()],
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicModules.test(id),
+        manualPureFunctions: ionicFactories,
+      },
+    },
   },
   server: { port: 5173, strictPort: false },
 });
