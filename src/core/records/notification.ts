@@ -1,0 +1,180 @@
+import { hashOfKey, sameRecordKey } from "./equality";
+import { type Fields, JsonReader } from "./json-reader";
+
+/** A file the back-end keeps for a notification or a sent reply. */
+export class ServerAttachment {
+  idArquivo: number | null = null;
+  nome: string | null = null;
+
+  constructor(init: Partial<Fields<ServerAttachment>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ServerAttachment {
+    const r = JsonReader.of("ServerAttachment", json);
+    return new ServerAttachment({ idArquivo: r.int("idArquivo"), nome: r.text("nome") });
+  }
+  equals(other: unknown): boolean {
+    return sameRecordKey(this, other, (x) => x.idArquivo);
+  }
+  hashCode(): number {
+    return hashOfKey(this.idArquivo);
+  }
+}
+
+/**
+ * The shape of a reply attachment kept on the device (a row of "anexo"); the database layer owns the
+ * record itself.
+ */
+export interface StoredAttachment {
+  id: number | null;
+  idNotificacao: number | null;
+  descricao: string | null;
+  path: string | null;
+}
+
+/** One notification about a followed case. Shared by reference: the service and the screen change the same one. */
+export class Notification {
+  idNotificacao: number | null = null;
+  idProcesso: number | null = null;
+  /** A text here, unlike the integer of the case answer. */
+  numProcesso: string | null = null;
+  numeroProcessoFormatado: string | null = null;
+  dhCadastro: string | null = null;
+  dhPrimeiraLeitura: string | null = null;
+  dhInicioPrazo: string | null = null;
+  resposta: string | null = null;
+  /** Never read: the reply attachments chosen on this device and not yet sent. */
+  localAttachments: StoredAttachment[] | null = null;
+  coStatus: string | null = null;
+  textoNotificacao: string | null = null;
+  nomeAssistido: string | null = null;
+  prazo: string | null = null;
+  dhFimPrazo: string | null = null;
+  tipoNotificacao: number | null = null;
+  isSomenteLeitura = false;
+  anexos: ServerAttachment[] = [];
+
+  constructor(init: Partial<Fields<Notification>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Reads a back-end answer element, a stored row or a tapped notification's payload (same keys). */
+  static fromMap(json: unknown): Notification {
+    const r = JsonReader.of("Notification", json);
+    // Keys in this order, so the first bad one is the one reported.
+    const fields: Partial<Fields<Notification>> = {
+      idNotificacao: r.int("idNotificacao"),
+      numProcesso: r.text("numProcesso"),
+      numeroProcessoFormatado: r.text("numeroProcessoFormatado"),
+      dhCadastro: r.text("dhCadastro"),
+      dhPrimeiraLeitura: r.text("dhPrimeiraLeitura"),
+      dhInicioPrazo: r.text("dhInicioPrazo"),
+      resposta: r.text("resposta"),
+      coStatus: r.text("coStatus"),
+      textoNotificacao: r.text("textoNotificacao"),
+      nomeAssistido: r.text("nomeAssistido"),
+      prazo: r.text("prazo"),
+      dhFimPrazo: r.text("dhFimPrazo"),
+      idProcesso: r.int("idProcesso"),
+      tipoNotificacao: r.int("tipoNotificacao"),
+      // The local table keeps 1 or 0; anything else, absent included, is false and never a failure.
+      isSomenteLeitura: r.raw("isSomenteLeitura") === 1 || r.raw("isSomenteLeitura") === true,
+      anexos: r.listOrEmpty("anexos", ServerAttachment.fromJson),
+    };
+    return new Notification(fields);
+  }
+
+  /**
+   * Reads a row of the local table "notificacao". Its "numProcesso" column is declared integer, so SQLite
+   * hands a numeric case number back as a number; it is turned back into its text. Everything else as `fromMap`.
+   */
+  static fromRow(row: unknown): Notification {
+    if (row !== null && typeof row === "object" && !Array.isArray(row)) {
+      const numProcesso = (row as Record<string, unknown>).numProcesso;
+      if (typeof numProcesso === "number" && Number.isInteger(numProcesso)) {
+        return Notification.fromMap({ ...row, numProcesso: String(numProcesso) });
+      }
+    }
+    return Notification.fromMap(row);
+  }
+
+  equals(other: unknown): boolean {
+    return sameRecordKey(this, other, (x) => x.idNotificacao);
+  }
+  hashCode(): number {
+    return hashOfKey(this.idNotificacao);
+  }
+}
+
+/** One reply sent to a notification, as the reply history shows it. */
+export class NotificationReply {
+  idNotificacaoAcompanhanteResposta: number | null = null;
+  textoResposta: string | null = null;
+  nomeAcompanhante: string | null = null;
+  anexos: ServerAttachment[] = [];
+
+  constructor(init: Partial<Fields<NotificationReply>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): NotificationReply {
+    const r = JsonReader.of("NotificationReply", json);
+    const fields: Partial<Fields<NotificationReply>> = {
+      idNotificacaoAcompanhanteResposta: r.int("idNotificacaoAcompanhanteResposta"),
+      textoResposta: r.text("textoResposta"),
+      nomeAcompanhante: r.text("nomeAcompanhante"),
+      // A reply without files may come without the list; that is no reason to lose the whole history.
+      anexos: r.listOrEmpty("anexos", ServerAttachment.fromJson),
+    };
+    r.text("cpfAcompanhante");
+    r.text("dhResposta");
+    return new NotificationReply(fields);
+  }
+  equals(other: unknown): boolean {
+    return sameRecordKey(this, other, (x) => x.idNotificacaoAcompanhanteResposta);
+  }
+  hashCode(): number {
+    return hashOfKey(this.idNotificacaoAcompanhanteResposta);
+  }
+}
+
+/** The back-end's settings for notifications and replies. */
+export class NotificationSettings {
+  idNotificacaoConfiguracao: number | null = null;
+  /** HTML of the term accepted to follow a case. */
+  textoTermoAutorizacao: string | null = null;
+  /** HTML of the term accepted to stop following a case. */
+  textoAlertaAPP: string | null = null;
+  tamanhoMaximoTextoResposta: number | null = null;
+  textoAlertaAnexos: string | null = null;
+  textoAbaOrientacao: string | null = null;
+  textoAbaOrientacaoAuxilioEmergencial: string | null = null;
+
+  constructor(init: Partial<Fields<NotificationSettings>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): NotificationSettings {
+    const r = JsonReader.of("NotificationSettings", json);
+    const idNotificacaoConfiguracao = r.int("idNotificacaoConfiguracao");
+    const textoTermoAutorizacao = r.text("textoTermoAutorizacao");
+    const textoAlertaAPP = r.text("textoAlertaAPP");
+    r.int("qtdSugestaoDiasPrazoVencimento");
+    return new NotificationSettings({
+      idNotificacaoConfiguracao,
+      textoTermoAutorizacao,
+      textoAlertaAPP,
+      tamanhoMaximoTextoResposta: r.int("tamanhoMaximoTextoResposta"),
+      textoAlertaAnexos: r.text("textoAlertaAnexos"),
+      textoAbaOrientacao: r.text("textoAbaOrientacao"),
+      textoAbaOrientacaoAuxilioEmergencial: r.text("textoAbaOrientacaoAuxilioEmergencial"),
+    });
+  }
+  equals(other: unknown): boolean {
+    return sameRecordKey(this, other, (x) => x.idNotificacaoConfiguracao);
+  }
+  hashCode(): number {
+    return hashOfKey(this.idNotificacaoConfiguracao);
+  }
+}
