@@ -11,6 +11,8 @@ process.env.E2E_APP_PORT ??= freePort();
 const backendPort = process.env.E2E_BACKEND_PORT;
 const appPort = process.env.E2E_APP_PORT;
 const backendOrigin = `http://127.0.0.1:${backendPort}`;
+// One build folder per run, so runs side by side never serve each other's build.
+const appDist = `dist-e2e/${appPort}`;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 
 /** The production build, pointed at the stand-in chosen for this run. */
@@ -46,7 +48,7 @@ export default defineConfig({
       stdout: "pipe",
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite build --mode e2e --outDir ${appDist} --emptyOutDir --logLevel warn && npx vite preview --outDir ${appDist} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
       url: appOrigin,
       env: appEnv,
       reuseExistingServer: false,

@@ -69,7 +69,18 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     spawn("npx", ["tsx", "dev-backend/main.ts", "--port", backendPort], { env, stdio: "ignore" }),
     spawn(
       "npx",
-      ["vite", "preview", "--outDir", distDir, "--host", "127.0.0.1", "--port", appPort, "--strictPort"],
+      [
+        "vite",
+        "preview",
+        "--outDir",
+        distDir,
+        "--host",
+        "127.0.0.1",
+        "--port",
+        appPort,
+        "--strictPort",
+        "--bypass-lock",
+      ],
       {
         env,
         stdio: "ignore",
