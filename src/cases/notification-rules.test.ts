@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  computeDeadlineDate,
+  deadlineText,
+  isAnswered,
+  isClosed,
+  isOpen,
+  isPastDeadline,
+  isReadNotice,
+  type NotificationStatusFields,
+  pendingFilter,
+} from "./notification-rules";
+
+const at = (d: number, mo: number, y: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+
+const tenDays = { coStatus: "N", isSomenteLeitura: false, dhCadastro: "01/03/2021", prazo: "10" };
+const endsAt = (dhFimPrazo: string, extra: NotificationStatusFields = {}) => ({
+  coStatus: "N",
+  isSomenteLeitura: false,
+  dhCadastro: "01/05/2021",
+  prazo: "30",
+  dhFimPrazo,
+  ...extra,
+});
+
+type Row = [
+  string,
+  NotificationStatusFields,
+  Date,
+  { answered: boolean; readNotice: boolean; past: boolean; open: boolean; pending: boolean; text: string },
+];
+
+// One table of notifications and fixed clocks; closed is always the opposite of open.
+const rows: Row[] = [
+  [
+    "computed deadline, the evening before",
+    tenDays,
+    at(10, 3, 2021, 23, 59, 59),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "11/03/2021" },
+  ],
+  [
+    "computed deadline, at the stroke of its day",
+    tenDays,
+    at(11, 3, 2021, 0, 0, 0),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "11/03/2021" },
+  ],
+  [
+    "computed deadline, its first second",
+    tenDays,
+    at(11, 3, 2021, 0, 0, 1),
+    { answered: false, readNotice: false, past: true, open: false, pending: false, text: "11/03/2021" },
+  ],
+  [
+    "computed deadline with an empty end text",
+    { ...tenDays, dhFimPrazo: "" },
+    at(12, 3, 2021),
+    { answered: false, readNotice: false, past: true, open: false, pending: false, text: "11/03/2021" },
+  ],
+  [
+    "a creation date carrying a time reads as its day",
+    { ...tenDays, dhCadastro: "01/03/2021 18:45:00" },
+    at(10, 3, 2021, 12),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "11/03/2021" },
+  ],
+  [
+    "back-end end time, before it: day only",
+    endsAt("20/05/2021 17:30:00"),
+    at(20, 5, 2021, 17, 29, 59),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "20/05/2021" },
+  ],
+  [
+    "back-end end time, after it: full date-time",
+    endsAt("20/05/2021 17:30:00"),
+    at(20, 5, 2021, 17, 30, 1),
+    {
+      answered: false,
+      readNotice: false,
+      past: true,
+      open: false,
+      pending: false,
+      text: "20/05/2021 17:30:00",
+    },
+  ],
+  [
+    "12:15 is a quarter past noon: still open in the morning",
+    endsAt("20/05/2021 12:15:00"),
+    at(20, 5, 2021, 6, 0, 0),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "20/05/2021" },
+  ],
+  [
+    "12:15 is a quarter past noon: closed just after it",
+    endsAt("20/05/2021 12:15:00"),
+    at(20, 5, 2021, 12, 15, 1),
+    {
+      answered: false,
+      readNotice: false,
+      past: true,
+      open: false,
+      pending: false,
+      text: "20/05/2021 12:15:00",
+    },
+  ],
+  [
+    "answered, deadline still ahead",
+    endsAt("10/05/2021 14:05:09", { coStatus: "R" }),
+    at(1, 5, 2021),
+    {
+      answered: true,
+      readNotice: false,
+      past: false,
+      open: false,
+      pending: false,
+      text: "10/05/2021 14:05:09",
+    },
+  ],
+  [
+    "read notice before its deadline",
+    { ...tenDays, coStatus: "L", isSomenteLeitura: true },
+    at(2, 3, 2021),
+    { answered: false, readNotice: true, past: false, open: false, pending: false, text: "11/03/2021" },
+  ],
+  [
+    "read-only with another status, before its deadline",
+    { ...tenDays, coStatus: "N", isSomenteLeitura: true },
+    at(2, 3, 2021),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "11/03/2021" },
+  ],
+  [
+    "read-only with another status, after its deadline",
+    { ...tenDays, coStatus: "N", isSomenteLeitura: true },
+    at(12, 3, 2021),
+    { answered: false, readNotice: false, past: true, open: false, pending: false, text: "11/03/2021" },
+  ],
+  [
+    "status L without the read-only mark is no read notice",
+    { ...tenDays, coStatus: "L", isSomenteLeitura: false },
+    at(2, 3, 2021),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: "11/03/2021" },
+  ],
+  [
+    "unreadable end time: stays open, shows a dash",
+    endsAt("amanhã"),
+    at(1, 1, 2030),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: " - " },
+  ],
+  [
+    "unreadable day count: stays open, shows a dash",
+    { ...tenDays, prazo: "dez" },
+    at(1, 1, 2030),
+    { answered: false, readNotice: false, past: false, open: true, pending: true, text: " - " },
+  ],
+];
+
+describe("notification status rules", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(rows)("%s", (_name, n, now, expected) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(isAnswered(n)).toBe(expected.answered);
+    expect(isReadNotice(n)).toBe(expected.readNotice);
+    expect(isPastDeadline(n, now)).toBe(expected.past);
+    expect(isOpen(n, now)).toBe(expected.open);
+    expect(isClosed(n, now)).toBe(!expected.open);
+    expect(pendingFilter(n, now)).toBe(expected.pending);
+    expect(deadlineText(n, now)).toBe(expected.text);
+  });
+
+  it("adds fixed days to the creation day and reports an unreadable one", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(computeDeadlineDate({ dhCadastro: "25/12/2020", prazo: "15" })).toBe("09/01/2021");
+    expect(log).not.toHaveBeenCalled();
+    expect(computeDeadlineDate({ dhCadastro: "2020-12-25", prazo: "15" })).toBe(" - ");
+    expect(computeDeadlineDate({ dhCadastro: "25/12/2020", prazo: "1.5" })).toBe(" - ");
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^erro calcularDataFinal\(\): /);
+  });
+
+  it("does not look at the deadline of an answered notification", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(isClosed({ coStatus: "R", dhCadastro: "x", prazo: "y" }, at(1, 1, 2021))).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,83 @@
+import { formatDateTime, formatDayMonthYear, parseDateTime, parseDayMonthYear } from "../core/dates";
+
+/** The fields of a notification that decide its status. */
+export interface NotificationStatusFields {
+  coStatus?: string | null;
+  isSomenteLeitura?: boolean | null;
+  dhCadastro?: string | null;
+  prazo?: string | null;
+  dhFimPrazo?: string | null;
+}
+
+export const STATUS_ANSWERED = "R";
+export const STATUS_READ = "L";
+/** A deadline day is a fixed 24 hours, not a calendar day. */
+export const DEADLINE_DAY_MS = 86_400_000;
+export const NO_DEADLINE_TEXT = " - ";
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+export function isAnswered(n: NotificationStatusFields): boolean {
+  return n.coStatus === STATUS_ANSWERED;
+}
+
+export function isReadNotice(n: NotificationStatusFields): boolean {
+  return n.isSomenteLeitura === true && n.coStatus === STATUS_READ;
+}
+
+/** Creation day plus `prazo` days, as "dd/MM/yyyy"; " - " when either cannot be read. */
+export function computeDeadlineDate(n: NotificationStatusFields): string {
+  try {
+    const created = parseDayMonthYear(n.dhCadastro);
+    if (!created) throw new Error("data de cadastro inválida");
+    if (n.prazo == null || !WHOLE_NUMBER.test(n.prazo)) throw new Error("prazo inválido");
+    const days = Number.parseInt(n.prazo, 10);
+    return formatDayMonthYear(new Date(created.getTime() + days * DEADLINE_DAY_MS));
+  } catch (error) {
+    console.log(`erro calcularDataFinal(): ${error instanceof Error ? error.message : String(error)}`);
+    return NO_DEADLINE_TEXT;
+  }
+}
+
+function hasEndText(n: NotificationStatusFields): n is NotificationStatusFields & { dhFimPrazo: string } {
+  return n.dhFimPrazo != null && n.dhFimPrazo !== "";
+}
+
+/** The end of the deadline: the back-end's end time, else midnight at the start of the computed day. */
+function deadlineInstant(n: NotificationStatusFields): Date | undefined {
+  return hasEndText(n) ? parseDateTime(n.dhFimPrazo) : parseDayMonthYear(computeDeadlineDate(n));
+}
+
+/**
+ * Strictly after the deadline instant. When no deadline can be read the notification counts as still
+ * within it: the citizen may still answer and the back-end, which knows the real deadline, decides.
+ */
+export function isPastDeadline(n: NotificationStatusFields, now: Date = new Date()): boolean {
+  const deadline = deadlineInstant(n);
+  return deadline !== undefined && now.getTime() > deadline.getTime();
+}
+
+/** Answered, else a read notice, else past its deadline; the deadline is only looked at when needed. */
+export function isClosed(n: NotificationStatusFields, now: Date = new Date()): boolean {
+  return isAnswered(n) || isReadNotice(n) || isPastDeadline(n, now);
+}
+
+export function isOpen(n: NotificationStatusFields, now: Date = new Date()): boolean {
+  return !isClosed(n, now);
+}
+
+/** Counted in the badge: open and not answered. */
+export function pendingFilter(n: NotificationStatusFields, now: Date = new Date()): boolean {
+  return isOpen(n, now) && n.coStatus !== STATUS_ANSWERED;
+}
+
+/**
+ * The deadline as shown: the computed day without a back-end end time; with one, its day while the
+ * notification is open and its full date-time (24-hour clock) once closed. " - " for an unreadable end time.
+ */
+export function deadlineText(n: NotificationStatusFields, now: Date = new Date()): string {
+  if (!hasEndText(n)) return computeDeadlineDate(n);
+  const end = parseDateTime(n.dhFimPrazo);
+  if (!end) return NO_DEADLINE_TEXT;
+  return isOpen(n, now) ? formatDayMonthYear(end) : formatDateTime(end);
+}
