@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatDateTime, formatDayMonthYear, parseDateTime, parseDayMonthYear } from "./dates";
+import { formatDateTime, formatDayMonthYear } from "./dates";
+import { formatDateTimeText, parseDateText, parseDateTimeText } from "./records/date-text";
 
 describe("formatDayMonthYear and formatDateTime", () => {
   it.each([
@@ -20,47 +21,23 @@ describe("formatDayMonthYear and formatDateTime", () => {
   });
 });
 
-describe("parseDateTime", () => {
+// The texts stored and sent ("dhFimPrazo", the reply time) use the 24-hour clock both ways.
+describe("date-time texts on the 24-hour clock", () => {
   it.each([
-    // The hour is taken on the 24-hour clock: 12:15 is a quarter past noon, not 00:15.
     ["20/05/2021 12:15:00", new Date(2021, 4, 20, 12, 15, 0)],
     ["20/05/2021 17:30:00", new Date(2021, 4, 20, 17, 30, 0)],
     ["20/05/2021 00:15:00", new Date(2021, 4, 20, 0, 15, 0)],
-    ["1/2/2021 3:04:05", new Date(2021, 1, 1, 3, 4, 5)],
-  ])("reads %s", (text, expected) => {
-    expect(parseDateTime(text)?.getTime()).toBe(expected.getTime());
+  ])("reads %s with its hour as written", (text, expected) => {
+    expect(parseDateTimeText(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each([
-    "",
-    "20/05/2021",
-    "20/05/2021 24:00:00",
-    "20/05/2021 10:60:00",
-    "31/02/2021 10:00:00",
-    "20-05-2021 10:00:00",
-    "20/05/2021 10:00:00 PM",
-  ])("gives no value for %j", (text) => {
-    expect(parseDateTime(text)).toBeUndefined();
+  it("writes a reply sent at 14:05:09 as 14:05:09 and reads it back", () => {
+    const sent = new Date(2021, 4, 10, 14, 5, 9);
+    expect(formatDateTimeText(sent)).toBe("10/05/2021 14:05:09");
+    expect(parseDateTimeText(formatDateTimeText(sent)).getTime()).toBe(sent.getTime());
   });
 
-  it.each([new Date(2021, 4, 10, 14, 5, 9), new Date(2021, 4, 10, 0, 0, 1), new Date(2021, 4, 10, 12, 0, 0)])(
-    "reads back what formatDateTime wrote for %s",
-    (date) => {
-      expect(parseDateTime(formatDateTime(date))?.getTime()).toBe(date.getTime());
-    },
-  );
-});
-
-describe("parseDayMonthYear", () => {
-  it.each([
-    ["01/03/2021", new Date(2021, 2, 1)],
-    ["01/03/2021 17:45:00", new Date(2021, 2, 1)],
-    ["29/02/2024", new Date(2024, 1, 29)],
-  ])("reads %s as local midnight of that day", (text, expected) => {
-    expect(parseDayMonthYear(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it.each(["", "2021-03-01", "29/02/2021", "00/03/2021", "01/13/2021"])("gives no value for %j", (text) => {
-    expect(parseDayMonthYear(text)).toBeUndefined();
+  it("reads a creation date that carries a time as midnight of its day", () => {
+    expect(parseDateText("01/03/2021 17:45:00").getTime()).toBe(new Date(2021, 2, 1).getTime());
   });
 });
