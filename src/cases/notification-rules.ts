@@ -1,4 +1,5 @@
-import { formatDateTime, formatDayMonthYear, parseDateTime, parseDayMonthYear } from "../core/dates";
+import { formatDateTime, formatDayMonthYear } from "../core/dates";
+import { parseDateText, parseDateTimeText } from "../core/records/date-text";
 
 /** The fields of a notification that decide its status. */
 export interface NotificationStatusFields {
@@ -17,6 +18,23 @@ export const NO_DEADLINE_TEXT = " - ";
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
 
+function readDate(text: string | null | undefined): Date | undefined {
+  if (text == null) return undefined;
+  try {
+    return parseDateText(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function readDateTime(text: string): Date | undefined {
+  try {
+    return parseDateTimeText(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export function isAnswered(n: NotificationStatusFields): boolean {
   return n.coStatus === STATUS_ANSWERED;
 }
@@ -28,7 +46,7 @@ export function isReadNotice(n: NotificationStatusFields): boolean {
 /** Creation day plus `prazo` days, as "dd/MM/yyyy"; " - " when either cannot be read. */
 export function computeDeadlineDate(n: NotificationStatusFields): string {
   try {
-    const created = parseDayMonthYear(n.dhCadastro);
+    const created = readDate(n.dhCadastro);
     if (!created) throw new Error("data de cadastro inválida");
     if (n.prazo == null || !WHOLE_NUMBER.test(n.prazo)) throw new Error("prazo inválido");
     const days = Number.parseInt(n.prazo, 10);
@@ -45,7 +63,7 @@ function hasEndText(n: NotificationStatusFields): n is NotificationStatusFields 
 
 /** The end of the deadline: the back-end's end time, else midnight at the start of the computed day. */
 function deadlineInstant(n: NotificationStatusFields): Date | undefined {
-  return hasEndText(n) ? parseDateTime(n.dhFimPrazo) : parseDayMonthYear(computeDeadlineDate(n));
+  return hasEndText(n) ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n));
 }
 
 /**
@@ -77,7 +95,7 @@ export function pendingFilter(n: NotificationStatusFields, now: Date = new Date(
  */
 export function deadlineText(n: NotificationStatusFields, now: Date = new Date()): string {
   if (!hasEndText(n)) return computeDeadlineDate(n);
-  const end = parseDateTime(n.dhFimPrazo);
+  const end = readDateTime(n.dhFimPrazo);
   if (!end) return NO_DEADLINE_TEXT;
   return isOpen(n, now) ? formatDayMonthYear(end) : formatDateTime(end);
 }
