@@ -1,0 +1,173 @@
+import type { AppInfoLayer } from "../platform/app-info";
+import { type Connectivity, createConnectivity } from "../platform/connectivity";
+import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
+import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { createHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from "../platform/http";
+import { runtimePlatform } from "../platform/runtime";
+import { ApiError, AUTH_ERROR_MESSAGE, AuthError } from "./errors";
+import { readFlavourSetting } from "./flavour";
+import { SecretKey } from "./storage-keys";
+
+export const OFFLINE_MESSAGE = "Verifique a sua conexão com a internet";
+export const SERVER_ERROR_MESSAGE = "Erro interno no servidor.";
+
+export interface RestTimeouts {
+  /** Most calls. */
+  standardMs: number;
+  /** The reply, the two downloads and the request submission. */
+  longMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Readonly<RestTimeouts> = { standardMs: 20_000, longMs: 300_000 };
+
+export interface RestLayers {
+  http: HttpClient;
+  connectivity: Connectivity;
+  credentials: CredentialStorage;
+  files: FileSystem;
+  /** The application information the flavour is chosen by (Android only). */
+  appInfo?: AppInfoLayer;
+  /** Which platform the app runs on; the flavour is read from the app name on Android only. */
+  platform?: () => string;
+  /** Where the REST base address comes from; the flavour's key 0 unless a test points elsewhere. */
+  baseAddress?: () => Promise<string | null>;
+  timeouts?: Partial<RestTimeouts>;
+}
+
+export type StatusMessages = Readonly<Record<number, string>>;
+
+export type RestHeaders = {
+  Authorization: string;
+  "Content-type": string;
+  "X-API-Version": string;
+};
+
+/** The charset a content type names, lower case, or undefined. */
+export function charsetOf(contentType: string | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(";").slice(1)) {
+    const [name, ...rest] = part.split("=");
+    if (name?.trim().toLowerCase() === "charset") {
+      const value = rest.join("=").trim().replace(/^"|"$/g, "");
+      return value ? value.toLowerCase() : undefined;
+    }
+  }
+  return undefined;
+}
+
+const LATIN_1 = new Set(["iso-8859-1", "iso8859-1", "latin1", "latin-1", "l1", "iso_8859-1", "cp819"]);
+
+/**
+ * ISO-8859-1 byte for byte. TextDecoder's "latin1" label is really windows-1252, which reads 0x80 to
+ * 0x9F differently, so the mapping is done here.
+ */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return text;
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder("utf-8").decode(bytes);
+}
+
+/** The answer's text in the charset its content type names; Latin-1 when it names none. */
+export function decodeAnswer(response: HttpResponse): string {
+  const charset = charsetOf(response.headers["content-type"]);
+  if (charset === undefined || LATIN_1.has(charset)) return decodeLatin1(response.body);
+  return new TextDecoder(charset).decode(response.body);
+}
+
+/** The shared part of every back-end call: connectivity, base address, headers, status mapping. */
+export class RestFrame {
+  protected readonly http: HttpClient;
+  protected readonly connectivity: Connectivity;
+  protected readonly credentials: CredentialStorage;
+  protected readonly files: FileSystem;
+  readonly timeouts: RestTimeouts;
+  private readonly baseSource: () => Promise<string | null>;
+
+  constructor(layers: RestLayers) {
+    this.http = layers.http;
+    this.connectivity = layers.connectivity;
+    this.credentials = layers.credentials;
+    this.files = layers.files;
+    this.timeouts = { ...DEFAULT_TIMEOUTS, ...layers.timeouts };
+    const appInfo = layers.appInfo;
+    const platform = layers.platform ?? runtimePlatform;
+    this.baseSource =
+      layers.baseAddress ??
+      (() => readFlavourSetting({ key: 0, ...(appInfo ? { from: { appInfo, platform } } : {}) }));
+  }
+
+  /** True when the device has mobile data or Wi-Fi. */
+  isOnline(): Promise<boolean> {
+    return this.connectivity.isOnline();
+  }
+
+  protected async requireOnline(): Promise<void> {
+    if (!(await this.isOnline())) throw new ApiError(OFFLINE_MESSAGE);
+  }
+
+  /** The flavour's REST base address; without one no call can be made. */
+  protected async baseAddress(): Promise<string> {
+    const base = await this.baseSource();
+    if (!base) throw new ApiError("Endereço do servidor não configurado para esta versão do aplicativo.");
+    return base;
+  }
+
+  /** The stored token goes out exactly as stored, without a scheme word. */
+  async buildHeaders(): Promise<RestHeaders> {
+    const token = await this.credentials.get(SecretKey.token);
+    return {
+      Authorization: token ?? "",
+      "Content-type": "application/json",
+      "X-API-Version": "1.1",
+    };
+  }
+
+  /** Parses base + path as an address; a malformed one fails here, before anything is sent. */
+  protected address(base: string, path: string): string {
+    return new URL(base + path).toString();
+  }
+
+  protected async exchange(
+    method: HttpMethod,
+    url: string,
+    headers: RestHeaders,
+    options: { body?: string; long?: boolean } = {},
+  ): Promise<HttpResponse> {
+    return this.http.send({
+      method,
+      url,
+      headers: { ...headers },
+      body: options.body,
+      timeoutMs: options.long ? this.timeouts.longMs : this.timeouts.standardMs,
+    });
+  }
+
+  /** The message of a refused status; an unlisted code is logged and reads as a server error. */
+  statusMessage(code: number, messages?: StatusMessages): string {
+    if (messages && Object.hasOwn(messages, code)) return messages[code]!;
+    console.log(`HTTP response code inesperado: ${code}`);
+    return SERVER_ERROR_MESSAGE;
+  }
+
+  throwForStatus(response: HttpResponse, messages?: StatusMessages): never {
+    if (response.status === 401) throw new AuthError(AUTH_ERROR_MESSAGE);
+    if (response.status === 400 || response.status === 409) throw new ApiError(decodeUtf8(response.body));
+    throw new ApiError(this.statusMessage(response.status, messages));
+  }
+}
+
+export function defaultRestLayers(): RestLayers {
+  return {
+    http: createHttpClient(),
+    connectivity: createConnectivity(),
+    credentials: createCredentialStorage(),
+    files: createFileSystem(),
+  };
+}

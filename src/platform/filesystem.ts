@@ -1,0 +1,229 @@
+import { runtimePlatform } from "./runtime";
+
+/**
+ * Files on the device, addressed by absolute paths ("/" separated). Folder paths returned here end
+ * with "/", so a file name is simply appended.
+ */
+export interface FileSystem {
+  /** Creates or replaces the file with exactly these bytes; missing parent folders are created. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Length in bytes; fails when there is no file. */
+  length(path: string): Promise<number>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; fails when there is none. */
+  delete(path: string): Promise<void>;
+  /** Creates the folder and any missing parents; an existing folder is left as it is. */
+  makeFolder(path: string): Promise<void>;
+  /** Names of the entries directly inside a folder. */
+  list(path: string): Promise<string[]>;
+  /** The app's documents directory. */
+  documentsFolder(): Promise<string>;
+  /** Where downloaded documents go: external storage on Android, documents + "Download/" elsewhere. */
+  downloadFolder(): Promise<string>;
+  /** The folder of one notification's reply attachments, under the documents directory. */
+  notificationFolder(idNotificacao: number): Promise<string>;
+  /** Asks for the storage permission where the platform has one; true where it needs none. */
+  requestStoragePermission(): Promise<boolean>;
+}
+
+export const PATH_SEPARATOR = "/";
+
+function withSlash(path: string): string {
+  return path.endsWith("/") ? path : `${path}/`;
+}
+
+function parentOf(path: string): string {
+  const trimmed = path.replace(/\/+$/, "");
+  const at = trimmed.lastIndexOf("/");
+  return at <= 0 ? "/" : trimmed.slice(0, at);
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** An absolute path from a Capacitor URI ("file:///data/..."), or the web's "/DOCUMENTS". */
+function pathOfUri(uri: string): string {
+  return uri.startsWith("file://") ? decodeURI(uri.slice("file://".length)) : uri;
+}
+
+/**
+ * Capacitor Filesystem. Natively the paths are real file paths; on the web the plugin keeps the
+ * files in IndexedDB under "/DOCUMENTS" and friends. Bytes go in as a Blob on the web (its size is
+ * then the real length) and as Base64 natively.
+ */
+export class CapacitorFileSystem implements FileSystem {
+  private plugin() {
+    return import("@capacitor/filesystem");
+  }
+
+  private readonly web = runtimePlatform() === "web";
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    const data = this.web ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytesToBase64(bytes);
+    await Filesystem.writeFile({ path, data, recursive: true });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { Filesystem } = await this.plugin();
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === "string") return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async length(path: string): Promise<number> {
+    const { Filesystem } = await this.plugin();
+    const info = await Filesystem.stat({ path });
+    if (info.type !== "file") throw new Error(`Não é um arquivo: ${path}`);
+    if (!this.web) return info.size;
+    // The web plugin counts a Base64 text by its characters; read the file to know its bytes.
+    return (await this.readBytes(path)).length;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const { Filesystem } = await this.plugin();
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    await Filesystem.deleteFile({ path });
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    const { Filesystem } = await this.plugin();
+    await Filesystem.mkdir({ path: path.replace(/\/+$/, ""), recursive: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    const { Filesystem } = await this.plugin();
+    const { files } = await Filesystem.readdir({ path: path.replace(/\/+$/, "") });
+    return files.map((f) => f.name);
+  }
+
+  async documentsFolder(): Promise<string> {
+    const { Filesystem, Directory } = await this.plugin();
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: "" });
+    return withSlash(pathOfUri(uri));
+  }
+
+  async downloadFolder(): Promise<string> {
+    if (runtimePlatform() === "android") {
+      const { Filesystem, Directory } = await this.plugin();
+      const { uri } = await Filesystem.getUri({ directory: Directory.External, path: "" });
+      return withSlash(pathOfUri(uri));
+    }
+    return `${await this.documentsFolder()}Download/`;
+  }
+
+  async notificationFolder(idNotificacao: number): Promise<string> {
+    return `${await this.documentsFolder()}${idNotificacao}/`;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    if (runtimePlatform() !== "android") return true;
+    const { Filesystem } = await this.plugin();
+    const asked = await Filesystem.requestPermissions();
+    return asked.publicStorage === "granted";
+  }
+}
+
+/** For tests: a file tree in memory with the same paths and failures as the real layer. */
+export class MemoryFileSystem implements FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly folders = new Set<string>(["/"]);
+  permission = true;
+
+  constructor(
+    private readonly documents = "/DOCUMENTS/",
+    private readonly downloads = "/DOCUMENTS/Download/",
+  ) {
+    this.folders.add(documents.replace(/\/+$/, ""));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.folders.has(path.replace(/\/+$/, ""))) throw new Error(`É uma pasta: ${path}`);
+    await this.makeFolder(parentOf(path));
+    this.files.set(path, new Uint8Array(bytes));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const found = this.files.get(path);
+    if (!found) throw new Error(`Arquivo não encontrado: ${path}`);
+    return new Uint8Array(found);
+  }
+
+  async length(path: string): Promise<number> {
+    return (await this.readBytes(path)).length;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path) || this.folders.has(path.replace(/\/+$/, ""));
+  }
+
+  async delete(path: string): Promise<void> {
+    if (!this.files.delete(path)) throw new Error(`Arquivo não encontrado: ${path}`);
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    let folder = path.replace(/\/+$/, "");
+    while (folder && folder !== "/" && !this.folders.has(folder)) {
+      if (this.files.has(folder)) throw new Error(`É um arquivo: ${folder}`);
+      this.folders.add(folder);
+      folder = parentOf(folder);
+    }
+  }
+
+  async list(path: string): Promise<string[]> {
+    const folder = path.replace(/\/+$/, "");
+    if (!this.folders.has(folder)) throw new Error(`Pasta não encontrada: ${path}`);
+    const prefix = `${folder}/`;
+    const names = new Set<string>();
+    for (const entry of [...this.files.keys(), ...this.folders]) {
+      if (entry.startsWith(prefix) && entry.length > prefix.length) {
+        names.add(entry.slice(prefix.length).split("/")[0]!);
+      }
+    }
+    return [...names].sort();
+  }
+
+  async documentsFolder(): Promise<string> {
+    return this.documents;
+  }
+
+  async downloadFolder(): Promise<string> {
+    return this.downloads;
+  }
+
+  async notificationFolder(idNotificacao: number): Promise<string> {
+    return `${this.documents}${idNotificacao}/`;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    return this.permission;
+  }
+}
+
+export function createFileSystem(): FileSystem {
+  return new CapacitorFileSystem();
+}

@@ -1,0 +1,170 @@
+import { CapacitorHttp } from "@capacitor/core";
+import { runtimePlatform } from "./runtime";
+
+export type HttpMethod = "GET" | "POST";
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** JSON text, sent as UTF-8. */
+  body?: string;
+  /** The whole exchange, answer body included, must end within this many milliseconds. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The answer's bytes exactly as they arrived; decoding is the caller's business. */
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** No answer within the time-out. */
+export class TimeoutError extends Error {
+  constructor(message = "Tempo de espera esgotado") {
+    super(message);
+    this.name = "TimeoutError";
+  }
+}
+
+/** The connection failed or dropped before the answer was complete. */
+export class ConnectionError extends Error {
+  constructor(message = "Falha na conexão", options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "ConnectionError";
+  }
+}
+
+/**
+ * The browser's fetch. Certificate validation is the browser's own and cannot be turned off from a
+ * page, which is what we want: a server whose certificate does not validate is refused.
+ */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        redirect: "follow",
+        credentials: "omit",
+      });
+      const body = new Uint8Array(await response.arrayBuffer());
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: response.status, headers, body };
+    } catch (error) {
+      if (timedOut) throw new TimeoutError();
+      throw new ConnectionError(undefined, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Capacitor's native HTTP (OkHttp / URLSession) with the platform's default certificate validation;
+ * no trust manager of our own is installed.
+ */
+export class NativeHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError()), request.timeoutMs);
+    });
+    try {
+      const answer = await Promise.race([
+        CapacitorHttp.request({
+          url: request.url,
+          method: request.method,
+          headers: request.headers,
+          data: request.body,
+          responseType: "arraybuffer",
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
+        }),
+        deadline,
+      ]);
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
+      return { status: answer.status, headers, body: nativeBody(answer.data) };
+    } catch (error) {
+      if (error instanceof TimeoutError) throw error;
+      const text = String((error as { message?: unknown })?.message ?? error);
+      if (/time(d)?\s?out/i.test(text)) throw new TimeoutError();
+      throw new ConnectionError(undefined, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/**
+ * The native side hands array buffers over as Base64; a JSON answer may still arrive already
+ * parsed, in which case it is written back as UTF-8 JSON text.
+ */
+function nativeBody(data: unknown): Uint8Array {
+  if (data === undefined || data === null || data === "") return new Uint8Array();
+  if (typeof data === "string") {
+    try {
+      return base64ToBytes(data);
+    } catch {
+      return new TextEncoder().encode(data);
+    }
+  }
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new TextEncoder().encode(JSON.stringify(data));
+}
+
+export interface HttpClientFactory {
+  createHttpClient(): HttpClient;
+}
+
+/**
+ * The app-wide factory of HTTP clients, installed once at start-up before any traffic. Every client
+ * it makes is the platform's default one with standard certificate validation.
+ */
+export class AppHttpOverrides implements HttpClientFactory {
+  private static installed: HttpClientFactory | undefined;
+
+  static install(factory: HttpClientFactory = new AppHttpOverrides()): void {
+    AppHttpOverrides.installed = factory;
+  }
+
+  static get current(): HttpClientFactory {
+    AppHttpOverrides.installed ??= new AppHttpOverrides();
+    return AppHttpOverrides.installed;
+  }
+
+  createHttpClient(): HttpClient {
+    return runtimePlatform() === "web" ? new FetchHttpClient() : new NativeHttpClient();
+  }
+}
+
+export function createHttpClient(): HttpClient {
+  return AppHttpOverrides.current.createHttpClient();
+}
