@@ -1,0 +1,307 @@
+import type { Database, SqlJsStatic } from "sql.js";
+import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { runtimePlatform } from "./runtime";
+
+/** The values SQLite stores; truth values travel as 1 and 0. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+  /** The row id of the last inserted row on this connection. */
+  lastInsertRowId: number;
+}
+
+/** One open database. Every value goes in as a bound parameter, never into the statement text. */
+export interface SqlConnection {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** A statement that changes the database; on the web it completes once the file is saved. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+}
+
+export interface SqlOpenOptions {
+  /** The schema version, kept in SQLite's own `user_version`. */
+  version: number;
+  /** A new file (version 0): build the schema. */
+  onCreate(db: SqlConnection, version: number): Promise<void>;
+  /** A file of a lower version: bring the schema up to date. */
+  onUpgrade(db: SqlConnection, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+export interface Sqlite {
+  /**
+   * Opens the named database file, creating or upgrading it in one transaction. One connection per
+   * name: uses that start together get the same connection.
+   */
+  open(name: string, options: SqlOpenOptions): Promise<SqlConnection>;
+}
+
+/** Runs the create or upgrade step when the stored version is behind; the caller wraps it in a transaction. */
+async function migrate(db: SqlConnection, options: SqlOpenOptions, setVersion: (v: number) => Promise<void>) {
+  const rows = await db.query("PRAGMA user_version");
+  const current = Number(rows[0]?.user_version ?? 0);
+  if (current === options.version) return false;
+  if (current === 0) await options.onCreate(db, options.version);
+  else if (current < options.version) await options.onUpgrade(db, current, options.version);
+  else return false; // a newer file (app downgraded): leave its schema alone
+  await setVersion(options.version);
+  return true;
+}
+
+/** Where the web keeps the bytes of each database file. */
+export interface DatabaseFileStore {
+  read(name: string): Promise<Uint8Array | undefined>;
+  /** Replaces the whole file at once: a reader sees the old bytes or the new, never a mix. */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+const FILES_DB = "kelvara-databases";
+const FILES = "files";
+
+/**
+ * Database files as IndexedDB records. Each save is one put in its own transaction, so a crash or a
+ * closed tab mid-save leaves the previous file intact.
+ */
+export class IndexedDbFileStore implements DatabaseFileStore {
+  private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly idb: IDBFactory = indexedDB) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = this.idb.open(FILES_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(FILES);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(FILES).objectStore(FILES).get(name);
+      req.onsuccess = () => resolve(req.result instanceof Uint8Array ? req.result : undefined);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(FILES, "readwrite");
+      tx.objectStore(FILES).put(bytes, name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error("gravação do banco interrompida"));
+    });
+  }
+}
+
+export class MemoryFileStore implements DatabaseFileStore {
+  readonly files = new Map<string, Uint8Array>();
+  async read(name: string): Promise<Uint8Array | undefined> {
+    const bytes = this.files.get(name);
+    return bytes && new Uint8Array(bytes);
+  }
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(name, new Uint8Array(bytes));
+  }
+}
+
+const CHANGES_ROWS = /^\s*(insert|update|delete|replace)\b/i;
+
+class SqlJsConnection implements SqlConnection {
+  /** While the schema step runs inside a transaction, saving waits for the commit. */
+  deferSave = false;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    private readonly name: string,
+    private readonly store: DatabaseFileStore,
+  ) {}
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind([...params]);
+      stmt.step();
+    } finally {
+      stmt.free();
+    }
+    const changes = this.db.getRowsModified();
+    const lastInsertRowId = Number(this.db.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
+    // An update or delete that matched nothing left the file as it was.
+    if (!(CHANGES_ROWS.test(sql) && changes === 0)) await this.save();
+    return { changes, lastInsertRowId };
+  }
+
+  /** Exports now, so each save holds every change made before it, and writes the saves in order. */
+  save(): Promise<void> {
+    if (this.deferSave) return Promise.resolve();
+    const bytes = this.db.export();
+    const done = this.saving.then(() => this.store.write(this.name, bytes));
+    this.saving = done.catch(() => undefined);
+    return done;
+  }
+
+  begin(): void {
+    this.db.exec("BEGIN");
+    this.deferSave = true;
+  }
+
+  commit(): void {
+    this.db.exec("COMMIT");
+    this.deferSave = false;
+  }
+
+  rollback(): void {
+    this.db.exec("ROLLBACK");
+    this.deferSave = false;
+  }
+}
+
+/**
+ * SQLite compiled to WebAssembly (sql.js). The database lives in memory and its whole file is saved to
+ * the store after every change, and read back from it when opened.
+ */
+export class SqlJsSqlite implements Sqlite {
+  private sqlJs?: Promise<SqlJsStatic>;
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  /** `wasmUrl`: where the page finds sql.js's WebAssembly; in Node sql.js finds its own file. */
+  constructor(
+    private readonly store: DatabaseFileStore,
+    private readonly wasmUrl?: string,
+  ) {}
+
+  private engine(): Promise<SqlJsStatic> {
+    this.sqlJs ??= import("sql.js").then((m) => {
+      const init = m.default;
+      const url = this.wasmUrl;
+      return url ? init({ locateFile: () => url }) : init();
+    });
+    return this.sqlJs;
+  }
+
+  open(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.openNew(name, options);
+      // A failed open may be retried by the next use.
+      connection.catch(() => this.connections.delete(name));
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+
+  private async openNew(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
+    const SQL = await this.engine();
+    const bytes = await this.store.read(name);
+    const db = new SQL.Database(bytes);
+    const connection = new SqlJsConnection(db, name, this.store);
+    connection.begin();
+    try {
+      const changed = await migrate(connection, options, async (v) => {
+        // PRAGMA takes no bound parameter; the version is our own integer constant.
+        db.exec(`PRAGMA user_version = ${Math.trunc(v)}`);
+      });
+      connection.commit();
+      if (changed) await connection.save();
+    } catch (error) {
+      connection.rollback();
+      db.close();
+      throw error;
+    }
+    return connection;
+  }
+}
+
+type NativeDb = import("@capacitor-community/sqlite").SQLiteDBConnection;
+
+class NativeConnection implements SqlConnection {
+  /** Inside the schema transaction each statement must not open a transaction of its own. */
+  ownTransaction = true;
+
+  constructor(private readonly db: NativeDb) {}
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const result = await this.db.run(sql, [...params], this.ownTransaction);
+    return {
+      changes: result.changes?.changes ?? 0,
+      lastInsertRowId: result.changes?.lastId ?? 0,
+    };
+  }
+}
+
+/** The community SQLite plugin: a real file in the app's databases folder on Android/iOS. */
+export class NativeSqlite implements Sqlite {
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  open(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
+    let connection = this.connections.get(name);
+    if (!connection) {
+      connection = this.openNew(name, options);
+      connection.catch(() => this.connections.delete(name));
+      this.connections.set(name, connection);
+    }
+    return connection;
+  }
+
+  private async openNew(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
+    const { CapacitorSQLite, SQLiteConnection } = await import("@capacitor-community/sqlite");
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    // The plugin adds its own "SQLite.db" ending to the name it is given.
+    const dbName = name.replace(/\.db$/, "");
+    const consistent = (await sqlite.checkConnectionsConsistency()).result;
+    const exists = (await sqlite.isConnection(dbName, false)).result;
+    // Version 1 and no upgrade statements: the plugin leaves user_version to us.
+    const db =
+      consistent && exists
+        ? await sqlite.retrieveConnection(dbName, false)
+        : await sqlite.createConnection(dbName, false, "no-encryption", 1, false);
+    if (!(await db.isDBOpen()).result) await db.open();
+    const connection = new NativeConnection(db);
+    await db.beginTransaction();
+    connection.ownTransaction = false;
+    try {
+      await migrate(connection, options, async (v) => {
+        await db.execute(`PRAGMA user_version = ${Math.trunc(v)}`, false);
+      });
+      await db.commitTransaction();
+    } catch (error) {
+      await db.rollbackTransaction();
+      throw error;
+    } finally {
+      connection.ownTransaction = true;
+    }
+    return connection;
+  }
+}
+
+let shared: Sqlite | undefined;
+
+/** The one SQLite layer of the app: the plugin on a device, sql.js saved in IndexedDB on the web. */
+export function createSqlite(): Sqlite {
+  shared ??=
+    runtimePlatform() === "web" ? new SqlJsSqlite(new IndexedDbFileStore(), sqlWasmUrl) : new NativeSqlite();
+  return shared;
+}
