@@ -15,6 +15,11 @@ const backend = await createDevBackend({
 });
 console.log(`dev-backend: REST base   ${backend.restBase}`);
 console.log(`dev-backend: issuer      ${backend.issuer}`);
+console.log(
+  `dev-backend: authorize   ${backend.provider.authorizationEndpoint} (client ${backend.provider.clientId})`,
+);
+console.log(`dev-backend: redirects   ${backend.provider.redirectUris.join(" ")}`);
+console.log(`dev-backend: login page  ${backend.provider.loginPageUrl()}`);
 console.log(`dev-backend: control     ${backend.origin}/__control`);
 console.log(`dev-backend: site        ${backend.origin}/site/`);
 
