@@ -1,0 +1,246 @@
+import { formatDateTime } from "../core/dates";
+import { AttachmentError, DeliveryError } from "../core/errors";
+import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
+import type { Notification, NotificationReply, ServerAttachment } from "../core/records/notification";
+import type { RestClient } from "../core/rest-client";
+import { StateHolder } from "../core/state-holder";
+import { type Analytics, sharedAnalytics } from "../platform/analytics";
+import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { pendingFilter } from "./notification-rules";
+
+/** The largest reply attachment; a file of exactly this size is accepted. */
+export const MAX_ATTACHMENT_BYTES = 10_485_760;
+export const ACCEPTED_EXTENSIONS: readonly string[] = ["pdf", "png", "jpg", "jpeg"];
+
+export const DUPLICATE_ATTACHMENT_MESSAGE = "Arquivo já adicionado.";
+export const INVALID_FORMAT_MESSAGE =
+  "Arquivo com formato inválido. Extensões aceitas são: .pdf, .png e .jpg";
+export const TOO_LARGE_MESSAGE = "Tamanho máximo do arquivo é de 10MB.";
+export const ATTACHMENT_NOT_STORED_MESSAGE =
+  "Ocorreu um erro inesperado, talvez o aplicativo esteja sem rede. Se o problema persistir, procurar a unidade da Vorn para entregar os documentos/informações, no prazo estipulado, sob pena de prejuízo ao seu processo. Mais informações no link: ";
+export const NO_NOTIFICATION_FOR_CASE_MESSAGE = "Nenhuma notificação encontrada para este PAJ.";
+
+/** The text after the last "." of a path (the whole path when it has none), case kept. */
+export function extensionOf(path: string): string {
+  const at = path.lastIndexOf(".");
+  return at < 0 ? path : path.slice(at + 1);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/**
+ * The label a reply attachment is sent under: "anexo-", the local date and time ("yyyy-MM-dd HH:mm:ss.mmm";
+ * the clock gives no microseconds, which are left out when 0), "." and the file's extension as it is.
+ */
+export function attachmentLabel(path: string, at: Date): string {
+  const date = `${String(at.getFullYear()).padStart(4, "0")}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  const ms = String(at.getMilliseconds()).padStart(3, "0");
+  return `anexo-${date} ${time}.${ms}.${extensionOf(path)}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The citizen's notifications: the list from the back-end merged with what the device keeps (the reply
+ * text being written, the attachments not yet sent), the pending count, the reply history, read
+ * confirmation and the one reply. The `Notification` objects are shared with the screens, which change
+ * `resposta` and `localAttachments` in place.
+ */
+export class NotificationService extends StateHolder {
+  pendingCount = 0;
+  notifications: Notification[] = [];
+  replies: NotificationReply[] = [];
+
+  constructor(
+    readonly attachmentStore: AttachmentTable,
+    readonly apiClient: RestClient,
+    readonly notificationStore: NotificationTable,
+    private readonly files: FileSystem = createFileSystem(),
+    private readonly analytics: Analytics = sharedAnalytics(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  private countPending(list: readonly Notification[]): number {
+    const now = this.now();
+    return list.filter((n) => pendingFilter(n, now)).length;
+  }
+
+  /** The list with the local reply texts and attachments merged in; does not notify. */
+  async loadNotifications(): Promise<Notification[]> {
+    const answer = await this.apiClient.fetchNotifications();
+    if (!answer) {
+      console.log("lista notificacoes vazia");
+      this.pendingCount = 0;
+      this.notifications = [];
+      return [];
+    }
+    const list = answer;
+    this.notifications = list;
+    this.pendingCount = this.countPending(list);
+    // One notification after the other, each query awaited; a refresh meanwhile does not stop this merge.
+    for (const notification of list) {
+      const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
+      if (stored.length > 0) notification.localAttachments = [...stored];
+      const row = await this.getLocalNotification(notification.idNotificacao);
+      if (row) notification.resposta = row.resposta;
+    }
+    return list;
+  }
+
+  /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */
+  async refreshNotifications(): Promise<void> {
+    const answer = await this.apiClient.fetchNotifications();
+    if (!answer) {
+      this.notifications = [];
+      this.pendingCount = 0;
+    } else {
+      this.notifications = answer;
+      this.pendingCount = this.countPending(answer);
+    }
+    this.notifyListeners();
+  }
+
+  async reloadNotifications(): Promise<void> {
+    await this.loadNotifications();
+    this.notifyListeners();
+  }
+
+  async loadReplies(idNotificacao: number): Promise<NotificationReply[]> {
+    const replies = await this.apiClient.fetchReplies(idNotificacao);
+    this.replies = replies;
+    return replies;
+  }
+
+  /** The first notification of the freshly loaded list that belongs to the case; fails when there is none. */
+  async findNotificationByCaseId(idProcesso: number): Promise<Notification> {
+    await this.loadNotifications();
+    const found = this.notifications.find((n) => n.idProcesso === idProcesso);
+    if (!found) throw new Error(NO_NOTIFICATION_FOR_CASE_MESSAGE);
+    return found;
+  }
+
+  async getLocalNotification(idNotificacao: number | null): Promise<Notification | undefined> {
+    return this.notificationStore.findStoredNotification(idNotificacao);
+  }
+
+  /** Confirms the first reading of a never-read notification; failures are only printed. */
+  async confirmRead(notification: Notification): Promise<void> {
+    if (notification.dhPrimeiraLeitura !== "") return;
+    try {
+      await this.apiClient.postReadConfirmation(notification.idNotificacao);
+    } catch (error) {
+      console.log(`erro na chamada do serviço de confirmação de leitura: ${errorText(error)}`);
+      console.log(`id notificação: ${notification.idNotificacao}`);
+    }
+  }
+
+  /**
+   * Sends the reply. Until the back-end has accepted it nothing changes on the device. Once accepted the
+   * reply counts as sent: a failure to empty the stored text or to refresh the list is printed, not
+   * reported, or the citizen would be told to send again a reply the body already has.
+   */
+  async sendReply(notification: Notification): Promise<void> {
+    void this.analytics.logEvent("Responder_notificacao", {
+      paj: notification.numProcesso ?? "",
+      notificacao: notification.idNotificacao ?? 0,
+    });
+    try {
+      await this.apiClient.postReply(notification);
+    } catch (error) {
+      console.log(errorText(error));
+      throw error;
+    }
+    notification.coStatus = "R";
+    notification.dhFimPrazo = this.replyTimestampNow();
+    for (const attachment of notification.localAttachments ?? []) {
+      this.deleteLocalAttachmentAndFile(attachment).catch((error: unknown) => {
+        console.log(`erro ao apagar anexo enviado: ${errorText(error)}`);
+      });
+    }
+    notification.localAttachments = [];
+    try {
+      await this.clearSavedReplyText(notification);
+    } catch (error) {
+      console.log(`resposta enviada; erro ao limpar o texto salvo: ${errorText(error)}`);
+    }
+    try {
+      await this.refreshNotifications();
+    } catch (error) {
+      console.log(`resposta enviada; erro ao atualizar as notificações: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Checks, labels and stores a reply attachment; the same notification comes back. */
+  async addReplyAttachment(notification: Notification, path: string): Promise<Notification> {
+    await this.checkAttachment(notification, path);
+    const attachment = new LocalAttachment({
+      idNotificacao: notification.idNotificacao,
+      path,
+      descricao: attachmentLabel(path, this.now()),
+    });
+    notification.localAttachments ??= [];
+    notification.localAttachments.push(attachment);
+    try {
+      await this.attachmentStore.insertLocalAttachment(attachment);
+    } catch (error) {
+      console.log(errorText(error));
+      throw new DeliveryError(ATTACHMENT_NOT_STORED_MESSAGE);
+    }
+    return notification;
+  }
+
+  /** Deletes the attachment's row and file, then drops it from the notification's list. */
+  async removeReplyAttachment(notification: Notification, path: string): Promise<Notification> {
+    const attachment = notification.localAttachments?.find((a) => a.path === path);
+    if (attachment) await this.deleteLocalAttachmentAndFile(attachment);
+    if (notification.localAttachments) {
+      notification.localAttachments = notification.localAttachments.filter((a) => a.path !== path);
+    }
+    return notification;
+  }
+
+  /** The row first, then the file; a failed file deletion leaves the row already gone. */
+  async deleteLocalAttachmentAndFile(attachment: { id: number | null; path: string | null }): Promise<void> {
+    // A record whose row was never stored has no id; there is no row to delete.
+    if (attachment.id !== null) await this.attachmentStore.deleteLocalAttachment(attachment.id);
+    if (attachment.path !== null) await this.files.delete(attachment.path);
+  }
+
+  /** The checks in order: duplicate, format, size. */
+  async checkAttachment(notification: Notification, path: string): Promise<void> {
+    if (notification.localAttachments?.some((a) => a.path === path)) {
+      throw new AttachmentError(DUPLICATE_ATTACHMENT_MESSAGE);
+    }
+    if (!ACCEPTED_EXTENSIONS.includes(extensionOf(path).toLowerCase())) {
+      throw new AttachmentError(INVALID_FORMAT_MESSAGE);
+    }
+    if (await this.exceedsSizeLimit(path)) throw new AttachmentError(TOO_LARGE_MESSAGE);
+  }
+
+  async exceedsSizeLimit(path: string): Promise<boolean> {
+    return (await this.files.length(path)) > MAX_ATTACHMENT_BYTES;
+  }
+
+  async clearSavedReplyText(notification: Notification): Promise<void> {
+    notification.resposta = "";
+    await this.notificationStore.saveReplyText(notification);
+  }
+
+  /** Saves a file of the notification or of a sent reply at `targetPath`; completes with that path. */
+  async downloadReplyAttachment(attachment: ServerAttachment, targetPath: string): Promise<string> {
+    return this.apiClient.downloadReplyFile(attachment, targetPath);
+  }
+
+  /** Now as "dd/MM/yyyy HH:mm:ss", on the 24-hour clock so the time reads back as it was. */
+  replyTimestampNow(): string {
+    return formatDateTime(this.now());
+  }
+}
