@@ -177,3 +177,37 @@ describe("refused sign-ins", () => {
     expect(await attempt()).toEqual(expected);
   });
 });
+
+describe("token exchange from the app's origin", () => {
+  it("answers the preflight and the exchange itself to another origin", async () => {
+    const origin = "http://127.0.0.1:5999";
+    const url = `${backend.restBase}auth/sso-return-url`;
+    const preflight = await fetch(url, {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+
+    const { attempt, parameters } = await signedInAttempt();
+    const form = new URLSearchParams({
+      grant_type: "authorization_code",
+      code: parameters.get("code") ?? "",
+      redirect_uri: WEB_REDIRECT,
+      code_verifier: attempt.codeVerifier,
+      client_id: DEV_CLIENT_ID,
+    });
+    const answer = await fetch(url, {
+      method: "POST",
+      headers: { Origin: origin, "Content-Type": "application/x-www-form-urlencoded" },
+      body: form,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(await answer.json()).toMatchObject({ token_type: "Bearer", id_token: expect.any(String) });
+  });
+});
