@@ -1,4 +1,4 @@
-import { type Fields, JsonReader } from "./json-reader";
+import { assignFields, type Fields, JsonReader } from "./json-reader";
 
 /** One movement of a case. */
 export class CaseMovement {
@@ -11,7 +11,7 @@ export class CaseMovement {
   descFases: unknown[] | null = null;
 
   constructor(init: Partial<Fields<CaseMovement>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): CaseMovement {
@@ -42,7 +42,7 @@ export class Case {
   permiteAlterarAcompanhamento: boolean | null = null;
 
   constructor(init: Partial<Fields<Case>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): Case {

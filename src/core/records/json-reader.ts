@@ -146,3 +146,13 @@ export class JsonReader {
     }
   }
 }
+
+/**
+ * Copies the given fields onto a new record. Undefined values are skipped so a field keeps its default
+ * (null at worst): the writers must never drop a key, and JSON drops undefined ones.
+ */
+export function assignFields<T extends object>(record: T, init: Partial<Fields<T>>): void {
+  for (const [key, value] of Object.entries(init)) {
+    if (value !== undefined) (record as Record<string, unknown>)[key] = value;
+  }
+}

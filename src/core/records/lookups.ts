@@ -1,5 +1,5 @@
 import { hashOfKey, sameRecordKey } from "./equality";
-import { type Fields, type JsonObject, JsonReader } from "./json-reader";
+import { assignFields, type Fields, type JsonObject, JsonReader } from "./json-reader";
 
 /**
  * An {"id", "descricao"} pair: municipalities, and the JSON form of every such choice the request sends.
@@ -11,7 +11,7 @@ export class IdDescription {
   descricao: string | null = null;
 
   constructor(init: Partial<Fields<IdDescription>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   /** No record for an absent or null value. */
@@ -113,7 +113,7 @@ export class Nationality extends IdDescription {
 
   constructor(init: Partial<Fields<Nationality>> = {}) {
     super();
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static override fromJson(json: unknown): Nationality | null {
@@ -142,7 +142,7 @@ export class EmploymentSituation extends IdDescription {
 
   constructor(init: Partial<Fields<EmploymentSituation>> = {}) {
     super();
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static override fromJson(json: unknown): EmploymentSituation | null {
@@ -170,7 +170,7 @@ export class FederativeUnit extends IdDescription {
 
   constructor(init: Partial<Fields<FederativeUnit>> = {}) {
     super();
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static override fromJson(json: unknown): FederativeUnit | null {
@@ -195,7 +195,7 @@ export class SexOption {
   descricao: string | null = null;
 
   constructor(init: Partial<Fields<SexOption>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): SexOption | null {
@@ -219,7 +219,7 @@ export class Country {
   nome: string | null = null;
 
   constructor(init: Partial<Fields<Country>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): Country | null {
@@ -255,7 +255,7 @@ export class DomainTables {
   gruposVulnerabilidade: VulnerabilityGroup[] = [];
 
   constructor(init: Partial<Fields<DomainTables>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): DomainTables {

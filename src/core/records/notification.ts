@@ -1,5 +1,5 @@
 import { hashOfKey, sameRecordKey } from "./equality";
-import { type Fields, JsonReader } from "./json-reader";
+import { assignFields, type Fields, JsonReader } from "./json-reader";
 
 /** A file the back-end keeps for a notification or a sent reply. */
 export class ServerAttachment {
@@ -7,7 +7,7 @@ export class ServerAttachment {
   nome: string | null = null;
 
   constructor(init: Partial<Fields<ServerAttachment>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): ServerAttachment {
@@ -56,7 +56,7 @@ export class Notification {
   anexos: ServerAttachment[] = [];
 
   constructor(init: Partial<Fields<Notification>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   /** Reads a back-end answer element, a stored row or a tapped notification's payload (same keys). */
@@ -115,7 +115,7 @@ export class NotificationReply {
   anexos: ServerAttachment[] = [];
 
   constructor(init: Partial<Fields<NotificationReply>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): NotificationReply {
@@ -152,7 +152,7 @@ export class NotificationSettings {
   textoAbaOrientacaoAuxilioEmergencial: string | null = null;
 
   constructor(init: Partial<Fields<NotificationSettings>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): NotificationSettings {

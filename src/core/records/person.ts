@@ -1,5 +1,5 @@
 import { formatJsonDate, parseJsonDate } from "./date-text";
-import { type Fields, type JsonObject, JsonReader, RecordFormatError } from "./json-reader";
+import { assignFields, type Fields, type JsonObject, JsonReader, RecordFormatError } from "./json-reader";
 import {
   Country,
   EducationLevel,
@@ -18,7 +18,7 @@ export class Phone {
   numero: string | null = null;
 
   constructor(init: Partial<Fields<Phone>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): Phone {
@@ -35,7 +35,7 @@ export class EmailAddress {
   endereco: string | null = null;
 
   constructor(init: Partial<Fields<EmailAddress>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): EmailAddress {
@@ -62,7 +62,7 @@ export class Address {
   cep: string | null = null;
 
   constructor(init: Partial<Fields<Address>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): Address {
@@ -130,7 +130,7 @@ export class AssistedPerson {
   paisEstrangeiro: Country | null = null;
 
   constructor(init: Partial<Fields<AssistedPerson>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   /** No person for an absent or null value. */
@@ -233,7 +233,7 @@ export class FamilyMember {
   noIncome = false;
 
   constructor(init: Partial<Fields<FamilyMember>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   toJson(): JsonObject {

@@ -63,6 +63,12 @@ describe("AssistanceRequest.toJson", () => {
     });
   });
 
+  it("never drops a key for a field given as undefined", () => {
+    const json = new AssistanceRequest({ token: undefined, autorizacaoWhatsapp: undefined }).toJson();
+    expect(Object.keys(JSON.parse(JSON.stringify(json)))).toEqual(REQUEST_KEYS);
+    expect(json).toMatchObject({ token: null, autorizacaoWhatsapp: true });
+  });
+
   it("writes a filled draft: nested person and members, choices as id and descricao, dates as dd/MM/yyyy", () => {
     const request = new AssistanceRequest({
       assistido: new AssistedPerson({ id: 1, enderecos: [], emails: [], telefones: [] }),

@@ -1,5 +1,5 @@
 import { formatJsonDate } from "./date-text";
-import { type Fields, type JsonObject, JsonReader } from "./json-reader";
+import { assignFields, type Fields, type JsonObject, JsonReader } from "./json-reader";
 import type { RefusalReason, RequestReason, VulnerabilityGroup } from "./lookups";
 import type { AssistedPerson, FamilyMember } from "./person";
 
@@ -34,7 +34,7 @@ export class AssistanceRequest {
   termoWhatsapp: string | null = null;
 
   constructor(init: Partial<Fields<AssistanceRequest>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   /** The 21 keys in the order the back-end expects (not the field order). */
@@ -75,7 +75,7 @@ export class ExistingCaseCounts {
   qtArquivado: number | null = null;
 
   constructor(init: Partial<Fields<ExistingCaseCounts>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): ExistingCaseCounts {
@@ -89,7 +89,7 @@ export class RequiredDocuments {
   documentosNecessarios: string | null = null;
 
   constructor(init: Partial<Fields<RequiredDocuments>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   /** No record for an absent or null value. */
@@ -110,7 +110,7 @@ export class RequestFlowTexts {
   finalFluxoPAJ: string | null = null;
 
   constructor(init: Partial<Fields<RequestFlowTexts>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   /** No record for an absent or null value. */
@@ -140,7 +140,7 @@ export class ServiceUnit {
   textoFinalAberturaPAJ: string | null = null;
 
   constructor(init: Partial<Fields<ServiceUnit>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(json: unknown): ServiceUnit {
