@@ -88,7 +88,7 @@ describe("JsonReader", () => {
       }
     })();
     expect(error?.message).toContain("AssistedPerson.cpf");
-    expect(error?.message).toContain("integer");
+    expect(error?.message).toContain("deveria ser texto, mas veio inteiro");
     expect(error?.message).not.toContain("12345678909");
   });
 });

@@ -20,9 +20,25 @@ export class RecordFormatError extends Error {
     readonly found: string,
   ) {
     super(
-      `Resposta do servidor em formato inesperado: ${record}${key ? `.${key}` : ""} deveria ser ${expected}, mas veio ${found}.`,
+      `Resposta do servidor em formato inesperado: ${record}${key ? `.${key}` : ""} deveria ser ${typeWord(expected)}, mas veio ${typeWord(found)}.`,
     );
   }
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  absent: "ausente",
+  null: "nulo",
+  integer: "inteiro",
+  number: "número",
+  string: "texto",
+  boolean: "verdadeiro ou falso",
+  array: "lista",
+  object: "objeto",
+  "string dd/MM/yyyy": "texto dd/MM/aaaa",
+};
+
+function typeWord(type: string): string {
+  return TYPE_WORDS[type] ?? type;
 }
 
 /** The JSON type of a decoded value: "absent", "null", "integer", "number", "string", "boolean", "array" or "object". */
