@@ -96,7 +96,8 @@ describe("access tokens", () => {
 /** What the stand-in answered when it refused: the token exchange status or where the browser stopped. */
 type Refusal =
   | { at: "exchange"; status: number; error: string }
-  | { at: "authorization"; status?: number; error?: string };
+  | { at: "authorization"; status?: number; error?: string }
+  | { at: "login"; status: number };
 
 async function signedInAttempt(redirectUri = WEB_REDIRECT) {
   const attempt = await client.authorizationRequest({ redirectUri });
@@ -122,6 +123,19 @@ async function authorizationRefusal(
   }
   expect(stop.url.searchParams.get("code")).toBeNull();
   return { at: "authorization", error: stop.url.searchParams.get("error") ?? "" };
+}
+
+/** Posts the login form of a fresh authorisation request with any CPF, from this or another browser. */
+async function loginRefusal(sub: string, from?: SignInClient): Promise<Refusal> {
+  const attempt = await client.authorizationRequest();
+  const loginPage = await client.open(attempt.url, attempt.redirectUri);
+  if (loginPage.kind !== "page") throw new Error("no login page");
+  const action = new URL(/action="([^"]*)"/.exec(loginPage.html)?.[1] ?? "", loginPage.url);
+  const stop = await (from ?? client).open(action, attempt.redirectUri, {
+    method: "POST",
+    form: new URLSearchParams({ sub }),
+  });
+  return stop.kind === "page" ? { at: "login", status: stop.status } : { at: "login", status: 0 };
 }
 
 describe("refused sign-ins", () => {
@@ -172,6 +186,16 @@ describe("refused sign-ins", () => {
       "no PKCE at all",
       () => authorizationRefusal({ pkce: "none" }),
       { at: "authorization", error: "invalid_request" },
+    ],
+    ["a CPF that is not on the login page", () => loginRefusal("12345678909"), { at: "login", status: 400 }],
+    [
+      "a login form posted from another browser",
+      async () =>
+        loginRefusal(
+          MARIA.sub,
+          await SignInClient.discover({ issuer: backend.issuer, restBase: backend.restBase }),
+        ),
+      { at: "login", status: 400 },
     ],
   ])("refuses %s", async (_name, attempt, expected) => {
     expect(await attempt()).toEqual(expected);

@@ -111,18 +111,9 @@ export async function createIdentityProvider(options: IdentityProviderOptions): 
   const callback = provider.callback();
 
   async function interaction(req: IncomingMessage, res: ServerResponse, uid: string, login: boolean) {
-    let details: Awaited<ReturnType<Provider["interactionDetails"]>>;
-    try {
-      details = await provider.interactionDetails(req, res);
-    } catch {
-      sendPage(
-        res,
-        400,
-        page("Sessão expirada", "<h1>Sessão expirada</h1><p>Volte ao aplicativo e tente novamente.</p>"),
-      );
-      return;
-    }
-    if (details.uid !== uid) {
+    // The interaction cookie ties the page to this browser's own authorisation request.
+    const details = await provider.interactionDetails(req, res).catch(() => undefined);
+    if (!details || details.uid !== uid) {
       sendPage(
         res,
         400,
