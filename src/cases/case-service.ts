@@ -1,0 +1,154 @@
+import { caseTopicLogName, caseTopicName } from "../core/push-setup";
+import type { Case } from "../core/records/case";
+import { IdDescription } from "../core/records/lookups";
+import type { NotificationSettings } from "../core/records/notification";
+import type { ServiceUnit } from "../core/records/request";
+import type { RestClient } from "../core/rest-client";
+import { StateHolder } from "../core/state-holder";
+import type { PushMessaging } from "../platform/push";
+
+/** The text of one input field, owned by a holder so it outlives the screen; tells its own listeners. */
+export class TextController extends StateHolder {
+  private value = "";
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.notifyListeners();
+  }
+}
+
+export interface CaseTopicNames {
+  /** The full topic name, ending with the case's access key. */
+  topicName(theCase: Case | null): Promise<string>;
+  /** The same without the access key: the only form that may be printed. */
+  logName(theCase: Case | null): Promise<string>;
+}
+
+const flavourTopicNames: CaseTopicNames = {
+  topicName: (theCase) => caseTopicName(theCase),
+  logName: (theCase) => caseTopicLogName(theCase),
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The legal-aid case feature: the case being looked at, the followed cases and the search form's two
+ * fields. Only `refreshFollowedCases` notifies; the screens read `currentCase` at every render.
+ */
+export class CaseService extends StateHolder {
+  currentCase: Case | null = null;
+  followedCases: Case[] = [];
+  readonly caseNumberController = new TextController();
+  readonly accessKeyController = new TextController();
+
+  constructor(
+    readonly apiClient: RestClient,
+    readonly pushMessaging: PushMessaging,
+    private readonly topics: CaseTopicNames = flavourTopicNames,
+  ) {
+    super();
+  }
+
+  /** Looks the case up by the typed key and number; the typed key becomes the case's key. */
+  async consultCase(): Promise<void> {
+    const accessKey = this.accessKeyController.text;
+    const caseNumber = this.caseNumberController.text;
+    const found = await this.apiClient.fetchCase(accessKey, caseNumber);
+    this.currentCase = found;
+    this.clearSearchFields();
+    // The answer need not carry the key; later calls and the topic name use the one typed.
+    if (this.currentCase) this.currentCase.chaveUsuario = accessKey;
+  }
+
+  /** Reloads a known case; without one nothing happens. */
+  async loadCaseDetails(given: Case | null): Promise<void> {
+    if (!given) return;
+    const found = await this.apiClient.fetchCase(
+      given.chaveUsuario ?? "",
+      given.numeroProcessoFormatado ?? "",
+    );
+    this.currentCase = found;
+    if (found && (found.chaveUsuario === null || found.chaveUsuario === undefined)) {
+      found.chaveUsuario = given.chaveUsuario;
+    }
+  }
+
+  async loadFollowedCases(): Promise<Case[]> {
+    const cases = await this.apiClient.fetchFollowedCases();
+    this.followedCases = cases;
+    return cases;
+  }
+
+  /** Never fails: a failed load is printed and nobody is told. */
+  async refreshFollowedCases(): Promise<void> {
+    try {
+      this.followedCases = await this.loadFollowedCases();
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Erro ao atualizar lista de Pajs acompanhados: ${errorText(error)}`);
+    }
+  }
+
+  async followCase(): Promise<void> {
+    const theCase = this.currentCase;
+    await this.apiClient.postFollowCase(theCase);
+    if (theCase) theCase.acompanhado = true;
+    const topic = await this.topics.topicName(theCase);
+    const printable = await this.topics.logName(theCase);
+    // Not awaited: the change has succeeded on the back-end; a failed topic change reaches the crash reporter.
+    void this.subscribeTopic(topic);
+    console.log(`Topico assinado: ${printable}`);
+  }
+
+  async unfollowCase(): Promise<void> {
+    const theCase = this.currentCase;
+    await this.apiClient.postUnfollowCase(theCase);
+    if (theCase) theCase.acompanhado = false;
+    const topic = await this.topics.topicName(theCase);
+    const printable = await this.topics.logName(theCase);
+    // Not awaited: the change has succeeded on the back-end; a failed topic change reaches the crash reporter.
+    void this.unsubscribeTopic(topic);
+    console.log(`Topico desassinado: ${printable}`);
+  }
+
+  /** Starts the subscription of the case's topic without waiting for it. */
+  async subscribeCaseTopic(theCase: Case): Promise<void> {
+    const topic = await this.topics.topicName(theCase);
+    void this.subscribeTopic(topic);
+  }
+
+  async subscribeTopic(topic: string): Promise<void> {
+    await this.pushMessaging.subscribeTopic(topic);
+  }
+
+  async unsubscribeTopic(topic: string): Promise<void> {
+    await this.pushMessaging.unsubscribeTopic(topic);
+  }
+
+  /** Not kept: every term screen loads them again. */
+  async loadNotificationSettings(): Promise<NotificationSettings> {
+    return this.apiClient.fetchNotificationSettings();
+  }
+
+  /** The unit serving the municipality, or null when the back-end has none for it. */
+  async findServiceUnit(idMunicipio: number): Promise<ServiceUnit | null> {
+    return this.apiClient.fetchServiceUnit(new IdDescription({ id: idMunicipio, descricao: null }));
+  }
+
+  /** Writes the case's follow-up card to `path`; completes with that path. */
+  async saveFollowUpCard(path: string, theCase: Case): Promise<string> {
+    return this.apiClient.downloadFollowUpCard(path, theCase);
+  }
+
+  clearSearchFields(): void {
+    this.caseNumberController.text = "";
+    this.accessKeyController.text = "";
+  }
+}

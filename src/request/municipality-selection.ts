@@ -1,0 +1,12 @@
+import type { IdDescription } from "../core/records/lookups";
+import { StateHolder } from "../core/state-holder";
+
+/** The municipality chosen for the request's address. */
+export class MunicipalitySelection extends StateHolder {
+  municipality: IdDescription | null = null;
+
+  selectMunicipality(municipality: IdDescription | null): void {
+    this.municipality = municipality;
+    this.notifyListeners();
+  }
+}
