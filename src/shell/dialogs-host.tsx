@@ -1,0 +1,240 @@
+import {
+  createContext,
+  type KeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { createPortal } from "react-dom";
+
+/**
+ * One host for every dialog of the app, so that dialogs can be opened from code outside React
+ * (`runGuarded`, the tap handler of a local notification) as well as from screens. The host is mounted
+ * once (by `AppNavigator`); `showDialog` works before that and the dialog appears when the host mounts.
+ */
+
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside, Escape or the system back closes the dialog (with no result). */
+  dismissible?: boolean;
+  /** "progress" marks the progress dialog; it is never closed by the citizen. */
+  kind?: "dialog" | "progress";
+}
+
+interface Entry {
+  readonly id: number;
+  readonly render: (close: CloseDialog<unknown>) => ReactNode;
+  readonly dismissible: boolean;
+  readonly kind: "dialog" | "progress";
+  readonly close: CloseDialog<unknown>;
+  readonly onShown: () => void;
+}
+
+// Above Ionic's own overlays (20000 + their index), so a dialog opened from a menu or modal shows on top.
+const BASE_Z_INDEX = 30000;
+// Above the menu (99) and Ionic's dismissible overlays (100): while a dialog is open, back is ours.
+export const DIALOG_BACK_PRIORITY = 101;
+
+let entries: readonly Entry[] = [];
+let nextId = 1;
+let mountedHosts = 0;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly Entry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getEntries = () => entries;
+
+export interface OpenDialog<T> {
+  /** Resolves with the result given to `close` (undefined when dismissed or closed from outside). */
+  readonly result: Promise<T | undefined>;
+  readonly close: CloseDialog<T>;
+}
+
+/** Opens the dialog that `render` builds and hands back both its result and a way to close it. */
+export function openDialog<T = void>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions & { onShown?: () => void } = {},
+): OpenDialog<T> {
+  const id = nextId++;
+  let shown = false;
+  let resolve!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const close: CloseDialog<unknown> = (value) => {
+    if (!entries.some((e) => e.id === id)) return;
+    setEntries(entries.filter((e) => e.id !== id));
+    resolve(value as T | undefined);
+  };
+  const onShown = () => {
+    if (shown) return;
+    shown = true;
+    options.onShown?.();
+  };
+  setEntries([
+    ...entries,
+    {
+      id,
+      render: render as (close: CloseDialog<unknown>) => ReactNode,
+      dismissible: options.dismissible ?? true,
+      kind: options.kind ?? "dialog",
+      close,
+      onShown,
+    },
+  ]);
+  // Without a host nothing would ever appear; say so instead of leaving a caller waiting forever.
+  if (mountedHosts === 0) {
+    console.log("dialog requested while no dialog host is mounted");
+    onShown();
+  }
+  return { result, close: close as CloseDialog<T> };
+}
+
+/**
+ * Shows the dialog that `render` builds; resolves with the result given to `close` (undefined when the
+ * citizen dismissed it).
+ */
+export function showDialog<T = void>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions & { onShown?: () => void } = {},
+): Promise<T | undefined> {
+  return openDialog(render, options).result;
+}
+
+/** Closes every open dialog, progress dialogs included (the navigation stack is being replaced). */
+export function closeAllDialogs(): void {
+  for (const entry of [...entries]) entry.close(undefined);
+}
+
+export function openDialogCount(): number {
+  return entries.length;
+}
+
+/** The close action of the dialog a view is shown in; null when the view is not inside a dialog. */
+const DialogCloseContext = createContext<CloseDialog<unknown> | null>(null);
+
+export function useDialogClose(): CloseDialog<unknown> | null {
+  return useContext(DialogCloseContext);
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isTop: boolean }) {
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    const panel = panelRef.current;
+    const first = panel?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? panel)?.focus();
+    entry.onShown();
+    return () => {
+      if (previous && document.contains(previous)) previous.focus();
+    };
+  }, [entry]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!isTop) return;
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      if (entry.dismissible && entry.kind === "dialog") entry.close(undefined);
+      return;
+    }
+    if (event.key !== "Tab" || !panelRef.current) return;
+    // Keep the focus inside the dialog, as a modal should.
+    const focusable = [...panelRef.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (focusable.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = focusable[0]!;
+    const last = focusable[focusable.length - 1]!;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only catches taps outside; the dialog inside has its own role.
+    <div
+      className={`kv-overlay kv-overlay-${entry.kind}`}
+      data-testid={entry.kind === "progress" ? "progress-overlay" : "dialog-overlay"}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: BASE_Z_INDEX + index,
+        background: "rgba(0, 0, 0, 0.32)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 24,
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.dismissible && entry.kind === "dialog") {
+          entry.close(undefined);
+        }
+      }}
+      onKeyDown={onKeyDown}
+    >
+      <div ref={panelRef} tabIndex={-1} style={{ outline: "none", maxWidth: "100%", maxHeight: "100%" }}>
+        <DialogCloseContext.Provider value={entry.close}>
+          {entry.render(entry.close)}
+        </DialogCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Renders the open dialogs above the app. Mount it once, inside the providers the dialogs may need. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, getEntries, getEntries);
+
+  useEffect(() => {
+    mountedHosts += 1;
+    // Dialogs asked for before the host mounted are rendered now; nothing more to do.
+    return () => {
+      mountedHosts -= 1;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Ionic asks for back handlers on every press of the system back; a shown dialog takes it first.
+    const onBack = (event: Event) => {
+      const top = entries[entries.length - 1];
+      if (!top) return;
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        DIALOG_BACK_PRIORITY,
+        () => {
+          if (top.dismissible && top.kind === "dialog") top.close(undefined);
+        },
+      );
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, []);
+
+  if (open.length === 0) return null;
+  return createPortal(
+    open.map((entry, index) => (
+      <DialogLayer key={entry.id} entry={entry} index={index} isTop={index === open.length - 1} />
+    )),
+    document.body,
+  );
+}

@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiError, AuthError, FlowAbortError } from "../core/errors";
+import { ConnectionError } from "../platform/http";
+import { DialogHost, openDialogCount } from "./dialogs-host";
+import { type Navigator, type PageInput, setHomeFactory } from "./navigator";
+import { runGuarded } from "./run-guarded";
+
+/** Records what the screens ask of the navigator. */
+class FakeNavigator implements Navigator {
+  pages: string[] = ["wizard-1", "wizard-2"];
+  readonly calls: string[] = [];
+  async push(page: PageInput) {
+    this.calls.push("push");
+    this.pages.push(label(page));
+  }
+  async pop() {
+    this.calls.push("pop");
+    return this.pages.pop() !== undefined;
+  }
+  async replace(page: PageInput) {
+    this.calls.push("replace");
+    this.pages[this.pages.length - 1] = label(page);
+  }
+  async setRoot(page: PageInput) {
+    this.calls.push("setRoot");
+    this.pages = [label(page)];
+  }
+  canGoBack() {
+    return this.pages.length > 1;
+  }
+  get depth() {
+    return this.pages.length;
+  }
+}
+
+function label(page: PageInput): string {
+  const props = (page as { props?: { "data-page"?: string } }).props;
+  return props?.["data-page"] ?? "page";
+}
+
+let navigator: FakeNavigator;
+
+beforeEach(() => {
+  navigator = new FakeNavigator();
+  setHomeFactory((tab) => createElement("div", { "data-page": `home-${tab}` }));
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  setHomeFactory(null);
+  vi.restoreAllMocks();
+});
+
+async function pressOk() {
+  await act(async () => {
+    fireEvent.click(await screen.findByRole("button", { name: "OK" }));
+  });
+}
+
+describe("runGuarded", () => {
+  it("shows the progress dialog while the work runs and completes with its result", async () => {
+    let finish!: (v: string) => void;
+    const running = runGuarded(() => new Promise<string>((r) => (finish = r)), navigator);
+    expect(await screen.findByRole("dialog", { name: "carregando..." })).toBeTruthy();
+    await act(async () => finish("unidade"));
+    expect(await running).toBe("unidade");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it("completes with the work's result also when it is no value", async () => {
+    expect(await runGuarded(async () => undefined, navigator)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "an ApiError",
+      new ApiError("Verifique a sua conexão com a internet"),
+      "Verifique a sua conexão com a internet",
+    ],
+    ["an AuthError", new AuthError(), "Erro de Autenticação, é necessário Sair e fazer Login novamente."],
+    ["a connection failure", new ConnectionError(), "Servidor indisponível. Tente novamente mais tarde."],
+  ])("shows %s in a dismissible dialog, then completes with null", async (_l, failure, text) => {
+    const running = runGuarded(() => Promise.reject(failure), navigator);
+    const dialog = await screen.findByRole("alertdialog", { name: "ATENÇÃO" });
+    expect(dialog.textContent).toContain(text);
+    expect(screen.queryByRole("dialog", { name: "carregando..." })).toBeNull();
+    // A tap outside closes it.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("dialog-overlay"));
+    });
+    expect(await running).toBeNull();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ["a bare text", "Processo não preenchido."],
+    ["a programming error", new TypeError("x is undefined")],
+  ])("shows the unexpected-error text for %s and logs it", async (_l, failure) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const running = runGuarded(() => Promise.reject(failure), navigator);
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Desculpe! Ocorreu um erro não previsto.");
+    expect(dialog.textContent).not.toContain(String(failure));
+    expect(log).toHaveBeenCalled();
+    await pressOk();
+    expect(await running).toBeNull();
+  });
+
+  it("leads home on a FlowAbortError, with the whole stack replaced, through a dialog a tap outside keeps", async () => {
+    const running = runGuarded(() => Promise.reject(new FlowAbortError("Unidade sem vagas.")), navigator);
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Unidade sem vagas.");
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("dialog-overlay"));
+    });
+    expect(screen.getByRole("alertdialog")).toBeTruthy();
+    expect(navigator.calls).toEqual([]);
+
+    await pressOk();
+    expect(await running).toBeNull();
+    expect(navigator.calls).toEqual(["setRoot"]);
+    expect(navigator.pages).toEqual(["home-0"]);
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+  });
+
+  it("keeps the progress dialog from the system back", async () => {
+    let finish!: () => void;
+    const running = runGuarded(() => new Promise<void>((r) => (finish = r)), navigator);
+    await screen.findByRole("dialog", { name: "carregando..." });
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent("ionBackButton", {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    expect(handlers.map((h) => h.priority)).toEqual([101]);
+    await act(async () => handlers[0]!.handler());
+    expect(screen.getByRole("dialog", { name: "carregando..." })).toBeTruthy();
+    await act(async () => finish());
+    await running;
+  });
+});
