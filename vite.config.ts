@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -15,12 +16,19 @@ const ionicFactories = [
   "createControllerComponent",
 ];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: "es2022",
     sourcemap: false,
     rolldownOptions: {
+      // The test harness pages join the build only for end-to-end runs and benchmarks.
+      ...(mode === "e2e" && {
+        input: {
+          main: fileURLToPath(new URL("index.html", import.meta.url)),
+          "e2e-db": fileURLToPath(new URL("e2e/harness/db.html", import.meta.url)),
+        },
+      }),
       treeshake: {
         moduleSideEffects: (id: string) => !ionicModules.test(id),
         manualPureFunctions: ionicFactories,
@@ -28,4 +36,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173, strictPort: false },
-});
+}));

@@ -1,10 +1,14 @@
 // `npm run bench`: builds the app, serves it with the stand-in, and prints each benchmark's figures.
 import type { Bench, BenchFigure } from "./bench/context";
 import { startBenchContext } from "./bench/context";
+import { databaseBench } from "./bench/database";
 import { startupBench } from "./bench/startup";
 
 // Each benchmark module adds itself here.
-const benches: Array<[string, Bench]> = [["start-up", startupBench]];
+const benches: Array<[string, Bench]> = [
+  ["start-up", startupBench],
+  ["device database", databaseBench],
+];
 
 const { ctx, stop } = await startBenchContext();
 let failed = false;

@@ -1,3 +1,5 @@
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { type CredentialStorage, MemoryCredentialStorage, WebCredentialStorage } from "./credential-storage";
 import { runtimePlatform } from "./runtime";
 
@@ -12,10 +14,16 @@ export interface PushMessaging {
   unsubscribeTopic(topic: string): Promise<void>;
 }
 
-/** Firebase Cloud Messaging through its Capacitor plugin, loaded only on a device. */
+let nativePlugin: FirebaseMessagingPlugin | undefined;
+
+/**
+ * Firebase Cloud Messaging through its Capacitor plugin, on a device only. The plugin is registered here
+ * without its web half, which would pull in the Firebase JavaScript SDK that the web build does not have.
+ */
 export class NativePushMessaging implements PushMessaging {
-  private plugin() {
-    return import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+  private async plugin(): Promise<FirebaseMessagingPlugin> {
+    nativePlugin ??= registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+    return nativePlugin;
   }
   async getToken(): Promise<string> {
     return (await (await this.plugin()).getToken()).token;
