@@ -252,6 +252,25 @@ class NativeConnection implements SqlConnection {
   }
 }
 
+/**
+ * A file of the same name without the plugin's ending, left in the databases folder by an earlier
+ * installation, becomes the plugin's file once (copied, then the old one deleted), so its attachments
+ * are kept. A failure here only costs that old file.
+ */
+async function adoptPlainFile(
+  sqlite: import("@capacitor-community/sqlite").SQLiteConnection,
+  name: string,
+): Promise<void> {
+  try {
+    const plain = (await sqlite.getMigratableDbList("default")).values ?? [];
+    if (!plain.includes(name)) return;
+    await sqlite.addSQLiteSuffix("default", [name]);
+    await sqlite.deleteOldDatabases("default", [name]);
+  } catch (error) {
+    console.log(`banco local anterior não aproveitado: ${error instanceof Error ? error.message : "erro"}`);
+  }
+}
+
 /** The community SQLite plugin: a real file in the app's databases folder on Android/iOS. */
 export class NativeSqlite implements Sqlite {
   private readonly connections = new Map<string, Promise<SqlConnection>>();
@@ -271,6 +290,7 @@ export class NativeSqlite implements Sqlite {
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     // The plugin adds its own "SQLite.db" ending to the name it is given.
     const dbName = name.replace(/\.db$/, "");
+    await adoptPlainFile(sqlite, name);
     const consistent = (await sqlite.checkConnectionsConsistency()).result;
     const exists = (await sqlite.isConnection(dbName, false)).result;
     // Version 1 and no upgrade statements: the plugin leaves user_version to us.
