@@ -248,6 +248,7 @@ function PageScope({
   useEffect(() => {
     const pageElement = markerRef.current?.closest(".ion-page");
     if (!pageElement) return;
+
     const forward = (event: Event) => {
       switch (event.type) {
         case "ionViewWillEnter":
@@ -265,6 +266,15 @@ function PageScope({
       }
     };
     for (const name of LIFECYCLE_EVENTS) pageElement.addEventListener(name, forward);
+    // The first page's transition can end before React has mounted it, its events unheard; a page
+    // that is already shown at mount has entered.
+    if (
+      !pageElement.classList.contains("ion-page-invisible") &&
+      !pageElement.classList.contains("ion-page-hidden")
+    ) {
+      lifecycle.ionViewWillEnter();
+      lifecycle.ionViewDidEnter();
+    }
     return () => {
       for (const name of LIFECYCLE_EVENTS) pageElement.removeEventListener(name, forward);
     };
