@@ -1,0 +1,216 @@
+import { describe, expect, it, vi } from "vitest";
+import { WebAnalytics } from "../platform/analytics";
+import { MemoryCredentialStorage } from "../platform/credential-storage";
+import { ConnectionError, type HttpClient, type HttpRequest, TimeoutError } from "../platform/http";
+import { MemoryPreferences } from "../platform/preferences";
+import { FakeWebAuthSession, PlatformError } from "../platform/web-auth";
+import { ApiError, AuthError } from "./errors";
+import {
+  ArgumentError,
+  AuthorizationError,
+  authorize,
+  decodeJwtPayload,
+  FormatError,
+  type SignInDeps,
+  signIn,
+  signInErrorMessage,
+} from "./sign-in";
+
+const b64url = (text: string) => Buffer.from(text, "utf8").toString("base64url");
+const jwt = (payload: unknown) => `${b64url('{"alg":"none"}')}.${b64url(JSON.stringify(payload))}.sig`;
+
+const SETTINGS = ["https://api.example/tolvex/rest/", "https://sso.example/authorize", "kelvara-app"];
+
+class RecordingHttp implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  constructor(private readonly answer: { status: number; json: unknown }) {}
+  async send(request: HttpRequest) {
+    this.requests.push(request);
+    return {
+      status: this.answer.status,
+      headers: { "content-type": "application/json" },
+      body: new TextEncoder().encode(JSON.stringify(this.answer.json)),
+    };
+  }
+}
+
+function setup(options: { callback?: (sent: URL) => string; token?: { status: number; json: unknown } }) {
+  const http = new RecordingHttp(
+    options.token ?? {
+      status: 200,
+      json: {
+        access_token: "opaque-access",
+        id_token: jwt({ sub: "52998224725", nome: "Maria\u00a0Souza", email: "m@example.com" }),
+        token_type: "Bearer",
+      },
+    },
+  );
+  const webAuth = new FakeWebAuthSession(async (sent) =>
+    options.callback
+      ? options.callback(sent)
+      : `vorn://sso-return-url?code=abc&state=${sent.searchParams.get("state")}`,
+  );
+  const preferences = new MemoryPreferences();
+  const credentials = new MemoryCredentialStorage();
+  const analytics = new WebAnalytics(() => {});
+  const deps: SignInDeps = {
+    webAuth,
+    http,
+    preferences,
+    credentials,
+    analytics,
+    readSetting: async (key) => SETTINGS[key] ?? null,
+  };
+  return { deps, http, webAuth, preferences, credentials, analytics };
+}
+
+describe("decodeJwtPayload", () => {
+  it.each([
+    ["two parts", "a.b", "Invalid token."],
+    ["four parts", "a.b.c.d", "Invalid token."],
+    ["a payload of length 1 modulo 4", "a.abcde.c", "Illegal base64 string."],
+    ["a JSON array payload", `a.${b64url("[1,2]")}.c`, "Invalid payload."],
+    ["a JSON text payload", `a.${b64url('"x"')}.c`, "Invalid payload."],
+  ])("refuses %s", (_, token, message) => {
+    expect(() => decodeJwtPayload(token)).toThrow(new FormatError(message));
+  });
+
+  it("reads URL-safe Base64 without padding, UTF-8 included", () => {
+    const payload = { sub: "1", nome: "José Ção ~~~??>" };
+    expect(decodeJwtPayload(jwt(payload))).toEqual(payload);
+  });
+});
+
+describe("signInErrorMessage", () => {
+  it.each([
+    [new ApiError("Verifique a sua conexão com a internet"), "Verifique a sua conexão com a internet"],
+    [new AuthorizationError("invalid_grant", "x"), "Erro de Autenticação."],
+    [new PlatformError("CANCELED", "closed"), "Login não pôde ser concluído por ter sido cancelado."],
+    [
+      new PlatformError("POPUP_BLOCKED", "bloqueada"),
+      "Erro inesperado: código: POPUP_BLOCKED, mensagem: bloqueada",
+    ],
+    [new ConnectionError(), "Servidor indisponível. Tente novamente mais tarde."],
+    [new TimeoutError(), "O servidor demorou muito de responder. Tente novamente mais tarde."],
+    [new ArgumentError("x inválido"), "Argument Error: x inválido"],
+    [new AuthError(), "Erro inesperado ao tentar autenticação. Tente novamente mais tarde."],
+    [
+      new FormatError("Invalid token."),
+      "Erro inesperado ao tentar autenticação. Tente novamente mais tarde.",
+    ],
+    ["a bare text", "Erro inesperado ao tentar autenticação. Tente novamente mais tarde."],
+  ])("%o reads %j", (error, text) => {
+    expect(signInErrorMessage(error)).toBe(text);
+  });
+});
+
+describe("authorize", () => {
+  it("sends PKCE S256, state, nonce and the scopes, and exchanges the code at the back-end", async () => {
+    const { deps, http, webAuth } = setup({});
+    const result = await authorize(deps);
+    expect(result?.accessToken).toBe("opaque-access");
+    const sent = new URL(webAuth.opened[0]!);
+    expect(sent.origin + sent.pathname).toBe(SETTINGS[1]);
+    expect(sent.searchParams.get("scope")).toBe("openid email (phone/profile)");
+    expect(sent.searchParams.get("code_challenge_method")).toBe("S256");
+    expect(sent.searchParams.get("redirect_uri")).toBe("vorn://sso-return-url");
+    expect(sent.searchParams.get("state")).toMatch(/^[\w-]{20,}$/);
+    expect(sent.searchParams.get("nonce")).toMatch(/^[\w-]{20,}$/);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]!.url).toBe(`${SETTINGS[0]}auth/sso-return-url`);
+    const form = new URLSearchParams(http.requests[0]!.body);
+    expect(form.get("grant_type")).toBe("authorization_code");
+    expect(form.get("code")).toBe("abc");
+    expect(form.get("client_id")).toBe("kelvara-app");
+    expect(form.get("code_verifier")).toMatch(/^[\w-]{43,128}$/);
+  });
+
+  it("gives a fresh state, nonce and verifier per attempt", async () => {
+    const { deps, webAuth, http } = setup({});
+    await authorize(deps);
+    await authorize(deps);
+    const [a, b] = webAuth.opened.map((u) => new URL(u).searchParams);
+    expect(a!.get("state")).not.toBe(b!.get("state"));
+    expect(a!.get("nonce")).not.toBe(b!.get("nonce"));
+    expect(a!.get("code_challenge")).not.toBe(b!.get("code_challenge"));
+    expect(new URLSearchParams(http.requests[0]!.body).get("code_verifier")).not.toBe(
+      new URLSearchParams(http.requests[1]!.body).get("code_verifier"),
+    );
+  });
+
+  it.each([
+    ["another state", () => "vorn://sso-return-url?code=stolen&state=forged"],
+    ["no state", () => "vorn://sso-return-url?code=stolen"],
+  ])("with %s fails invalid_grant and never exchanges the code", async (_, callback) => {
+    const { deps, http } = setup({ callback });
+    const failure = await authorize(deps).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthorizationError);
+    expect(failure).toMatchObject({
+      code: "invalid_grant",
+      description: "Returned state does not match app state",
+    });
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it("turns a refused code into an authorisation error", async () => {
+    const { deps } = setup({ token: { status: 400, json: { error: "invalid_grant" } } });
+    const failure = await authorize(deps).catch((e: unknown) => e);
+    expect(signInErrorMessage(failure)).toBe("Erro de Autenticação.");
+  });
+
+  it("turns an error answer of the provider into an authorisation error without an exchange", async () => {
+    const { deps, http } = setup({
+      callback: (sent) => `vorn://sso-return-url?error=access_denied&state=${sent.searchParams.get("state")}`,
+    });
+    const failure = await authorize(deps).catch((e: unknown) => e);
+    expect(signInErrorMessage(failure)).toBe("Erro de Autenticação.");
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe("signIn", () => {
+  it("writes the token to the credential storage only, and the claims to the preferences", async () => {
+    const { deps, preferences, credentials, analytics } = setup({});
+    await preferences.set("telefone", "61999990000");
+    await signIn(deps);
+    expect(credentials.values.get("token")).toBe("opaque-access");
+    expect(preferences.values.get("token")).toBeUndefined();
+    expect(preferences.values.get("cpf")).toBe("52998224725");
+    // The no-break space becomes a plain blank; the length stays.
+    expect(preferences.values.get("nome")).toBe("Maria Souza");
+    expect(preferences.values.get("email")).toBe("m@example.com");
+    // No "telefone" claim: the earlier value stays.
+    expect(preferences.values.get("telefone")).toBe("61999990000");
+    expect(analytics.eventsNamed("Login")).toHaveLength(1);
+  });
+
+  it("removes nome and email when the claims are absent", async () => {
+    const { deps, preferences } = setup({
+      token: { status: 200, json: { access_token: "t", id_token: jwt({ sub: "85351346893" }) } },
+    });
+    await preferences.set("nome", "Alguém");
+    await preferences.set("email", "a@b.c");
+    await signIn(deps);
+    expect([...preferences.values.keys()].sort()).toEqual(["cpf"]);
+  });
+
+  it("logs Login even when the identity token does not decode", async () => {
+    const { deps, analytics, preferences } = setup({
+      token: { status: 200, json: { access_token: "t", id_token: "not-a-jwt" } },
+    });
+    await expect(signIn(deps)).rejects.toThrow("Invalid token.");
+    expect(analytics.eventsNamed("Login")).toHaveLength(1);
+    expect(preferences.values.size).toBe(0);
+  });
+
+  it("never prints the token", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      const { deps } = setup({});
+      await signIn(deps);
+      expect(log.mock.calls.flat().join("\n")).not.toContain("opaque-access");
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

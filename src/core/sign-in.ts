@@ -1,0 +1,382 @@
+import * as oauth from "oauth4webapi";
+import type { Analytics } from "../platform/analytics";
+import type { CredentialStorage } from "../platform/credential-storage";
+import { ConnectionError, type HttpClient, TimeoutError } from "../platform/http";
+import type { PreferencesStore } from "../platform/preferences";
+import { PlatformError, type WebAuthSession } from "../platform/web-auth";
+import { ApiError } from "./errors";
+import { FlavourKey } from "./flavour";
+import type { Case } from "./records/case";
+import { PrefKey, SecretKey } from "./storage-keys";
+
+export const SCOPES = ["openid", "email", "(phone/profile)"] as const;
+export const TOKEN_PATH = "auth/sso-return-url";
+const TOKEN_TIMEOUT_MS = 20_000;
+
+/** The identity provider or the token exchange refused, or the returned address did not fit. */
+export class AuthorizationError extends Error {
+  constructor(
+    readonly code: string,
+    readonly description: string,
+  ) {
+    super(`${code}: ${description}`);
+    this.name = "AuthorizationError";
+  }
+}
+
+/** A token or payload that is not what a JWT must be. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatError";
+  }
+}
+
+/** A value handed to the sign-in that cannot be used as it stands. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ArgumentError";
+  }
+}
+
+/** What the grant leaves: the tokens, exactly as the token endpoint returned them. */
+export interface SignInCredentials {
+  accessToken: string;
+  idToken: string | undefined;
+}
+
+export interface SignInDeps {
+  webAuth: WebAuthSession;
+  http: HttpClient;
+  preferences: PreferencesStore;
+  credentials: CredentialStorage;
+  analytics: Analytics;
+  readSetting: (key: number) => Promise<string | null>;
+}
+
+async function requiredSetting(deps: SignInDeps, key: number): Promise<string> {
+  const value = await deps.readSetting(key);
+  if (!value) throw new ApiError("Endereço do servidor não configurado para esta versão do aplicativo.");
+  return value;
+}
+
+/** The stand-in runs on the loopback over plain HTTP; every other address must be HTTPS. */
+function isLoopback(address: string): boolean {
+  const host = URL.parse(address)?.hostname;
+  return host === "127.0.0.1" || host === "localhost" || host === "[::1]";
+}
+
+/** oauth4webapi's requests, sent through the app's HTTP layer (its time-out and error types). */
+function fetchThrough(http: HttpClient) {
+  return async (url: string, options: oauth.CustomFetchOptions<"POST", URLSearchParams>) => {
+    const answer = await http.send({
+      method: "POST",
+      url,
+      headers: { ...options.headers },
+      body: options.body.toString(),
+      timeoutMs: TOKEN_TIMEOUT_MS,
+    });
+    const empty = answer.status === 204 || answer.status === 205 || answer.status === 304;
+    return new Response(empty ? null : (answer.body as Uint8Array<ArrayBuffer>), {
+      status: answer.status,
+      headers: answer.headers,
+    });
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+async function readTokenAnswer(response: Response): Promise<SignInCredentials> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    body = undefined;
+  }
+  if (response.status !== 200 || !isRecord(body) || typeof body.access_token !== "string") {
+    const code = isRecord(body) && typeof body.error === "string" ? body.error : "invalid_response";
+    const description =
+      isRecord(body) && typeof body.error_description === "string"
+        ? body.error_description
+        : `token endpoint answered ${response.status}`;
+    throw new AuthorizationError(code, description);
+  }
+  return {
+    accessToken: body.access_token,
+    idToken: typeof body.id_token === "string" ? body.id_token : undefined,
+  };
+}
+
+/**
+ * The authorisation-code grant with PKCE in a browser session. The state is compared before the
+ * code is exchanged: an address that did not come from our own request must never sign anyone in.
+ */
+export async function authorize(deps: SignInDeps): Promise<SignInCredentials | undefined> {
+  const base = await requiredSetting(deps, FlavourKey.restBase);
+  const authorizationEndpoint = await requiredSetting(deps, FlavourKey.authorizeUrl);
+  const clientId = await requiredSetting(deps, FlavourKey.clientId);
+  const tokenEndpoint = base + TOKEN_PATH;
+  const redirectUri = deps.webAuth.redirectUri();
+
+  const codeVerifier = oauth.generateRandomCodeVerifier();
+  const codeChallenge = await oauth.calculatePKCECodeChallenge(codeVerifier);
+  const state = oauth.generateRandomState();
+  const nonce = oauth.generateRandomNonce();
+
+  let url: URL;
+  try {
+    url = new URL(authorizationEndpoint);
+  } catch {
+    throw new ArgumentError(`endereço de autorização inválido`);
+  }
+  url.searchParams.set("response_type", "code");
+  url.searchParams.set("client_id", clientId);
+  url.searchParams.set("redirect_uri", redirectUri);
+  url.searchParams.set("scope", SCOPES.join(" "));
+  url.searchParams.set("code_challenge", codeChallenge);
+  url.searchParams.set("code_challenge_method", "S256");
+  const address = `${url.href}&state=${encodeURIComponent(state)}&nonce=${encodeURIComponent(nonce)}`;
+
+  const returned = await deps.webAuth.authenticate(address);
+  const returnedUrl = URL.parse(returned);
+  if (!returnedUrl) throw new AuthorizationError("invalid_request", "Returned address is not an address");
+  const params = returnedUrl.searchParams;
+  if (params.get("state") !== state) {
+    throw new AuthorizationError("invalid_grant", "Returned state does not match app state");
+  }
+
+  // No discovery: the issuer is unknown here, so the optional "iss" answer parameter is left out of the
+  // check (the state above and PKCE bind the code to this attempt).
+  const as: oauth.AuthorizationServer = {
+    issuer: new URL(authorizationEndpoint).origin,
+    token_endpoint: tokenEndpoint,
+  };
+  const client: oauth.Client = { client_id: clientId, token_endpoint_auth_method: "none" };
+  const answer = new URLSearchParams(params);
+  answer.delete("iss");
+  const callback = oauth.validateAuthResponse(as, client, answer, state);
+  const response = await oauth.authorizationCodeGrantRequest(
+    as,
+    client,
+    oauth.None(),
+    callback,
+    redirectUri,
+    codeVerifier,
+    {
+      [oauth.customFetch]: fetchThrough(deps.http),
+      [oauth.allowInsecureRequests]: isLoopback(tokenEndpoint),
+    },
+  );
+  return readTokenAnswer(response);
+}
+
+/**
+ * The text operation applied to the "nome" and "email" claims (and to typed names): control and
+ * unusual space characters become a plain blank, one for one, so the text keeps its length and its
+ * meaning while nothing invisible reaches a label or a form.
+ */
+export function normaliseClaimText(text: string): string {
+  return text.replace(/[\p{Cc}\p{Zs}\u2028\u2029]/gu, " ");
+}
+
+function claimAsText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+/** Signs in and writes the session. */
+export async function signIn(deps: SignInDeps): Promise<void> {
+  const credentials = await authorize(deps);
+  if (!credentials) {
+    throw new AuthorizationError("invalid_request", "Processo de autorização incompleto. Tente novamente.");
+  }
+  void deps.analytics.logEvent("Login");
+  const claims = decodeJwtPayload(credentials.idToken ?? "");
+  const nome = claimAsText(claims.nome);
+  const email = claimAsText(claims.email);
+  const writes = [
+    deps.credentials.set(SecretKey.token, credentials.accessToken),
+    deps.preferences.set(PrefKey.cpf, claimAsText(claims.sub)),
+    deps.preferences.set(PrefKey.nome, nome === undefined ? undefined : normaliseClaimText(nome)),
+    deps.preferences.set(PrefKey.email, email === undefined ? undefined : normaliseClaimText(email)),
+  ];
+  const telefone = claimAsText(claims.telefone);
+  if (telefone !== undefined) writes.push(deps.preferences.set(PrefKey.telefone, telefone));
+  // Awaited, so the calls that follow (the followed cases) already carry the new token.
+  await Promise.all(writes);
+}
+
+/** The claims of a JWT's payload; the signature is not looked at. */
+export function decodeJwtPayload(token: string): Record<string, unknown> {
+  const parts = token.split(".");
+  if (parts.length !== 3) throw new FormatError("Invalid token.");
+  let payload = (parts[1] ?? "").replace(/-/g, "+").replace(/_/g, "/");
+  switch (payload.length % 4) {
+    case 0:
+      break;
+    case 2:
+      payload += "==";
+      break;
+    case 3:
+      payload += "=";
+      break;
+    default:
+      throw new FormatError("Illegal base64 string.");
+  }
+  let bytes: Uint8Array;
+  try {
+    const binary = atob(payload);
+    bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
+  } catch {
+    throw new FormatError("Invalid base64 string.");
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+  } catch {
+    throw new FormatError("Invalid payload.");
+  }
+  if (!isRecord(value)) throw new FormatError("Invalid payload.");
+  return value;
+}
+
+function isAuthorizationFailure(error: unknown): boolean {
+  return (
+    error instanceof AuthorizationError ||
+    error instanceof oauth.AuthorizationResponseError ||
+    error instanceof oauth.ResponseBodyError ||
+    error instanceof oauth.WWWAuthenticateChallengeError ||
+    error instanceof oauth.OperationProcessingError
+  );
+}
+
+function isArgumentFailure(error: unknown): error is Error {
+  if (error instanceof ArgumentError) return true;
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof TypeError && (code === "ERR_INVALID_ARG_TYPE" || code === "ERR_INVALID_ARG_VALUE");
+}
+
+/** The text the sign-in page shows for a failure. */
+export function signInErrorMessage(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  if (isAuthorizationFailure(error)) return "Erro de Autenticação.";
+  if (error instanceof PlatformError) {
+    if (error.code === "CANCELED") return "Login não pôde ser concluído por ter sido cancelado.";
+    return `Erro inesperado: código: ${error.code}, mensagem: ${error.message}`;
+  }
+  if (error instanceof ConnectionError) return "Servidor indisponível. Tente novamente mais tarde.";
+  if (error instanceof TimeoutError) {
+    return "O servidor demorou muito de responder. Tente novamente mais tarde.";
+  }
+  if (isArgumentFailure(error)) return `Argument Error: ${error.message}`;
+  return "Erro inesperado ao tentar autenticação. Tente novamente mais tarde.";
+}
+
+/** The parts of `CaseService` that sign-in and sign-out use. */
+export interface FollowedCasesSource {
+  loadFollowedCases(): Promise<unknown>;
+  readonly followedCases: readonly Case[];
+  subscribeTopic(topic: string): Promise<void>;
+  unsubscribeTopic(topic: string): Promise<void>;
+}
+
+/** A modal progress dialog: shown around work, hidden on every way out. */
+export interface ProgressHandle {
+  show(): Promise<void>;
+  hide(): void | Promise<void>;
+}
+
+export interface TopicNames {
+  /** The full topic name (ends with the case's access key; never printed). */
+  topicName(c: Case): Promise<string>;
+  /** The printable form: without the access key. */
+  logName(c: Case): Promise<string>;
+}
+
+export interface SignInFlowDeps {
+  signIn(): Promise<void>;
+  caseService: FollowedCasesSource;
+  notificationService: { loadNotifications(): Promise<unknown> };
+  topics: TopicNames;
+  progress: ProgressHandle;
+  showError(message: string): void;
+  openHome(): void;
+}
+
+/** Leaves failures of detached background work to the app-wide handler, as a rejected promise would. */
+function detached(work: () => Promise<unknown>): void {
+  void work();
+}
+
+/**
+ * The sign-in button: sign in under the progress dialog, subscribe the followed cases' topics, start
+ * loading the notifications and open the home shell. Every failure ends in one dialog on this page.
+ */
+export async function signInAndRestore(deps: SignInFlowDeps): Promise<void> {
+  const { progress } = deps;
+  try {
+    await progress.show();
+    try {
+      await deps.signIn();
+    } finally {
+      await progress.hide();
+    }
+    await progress.show();
+    await deps.caseService.loadFollowedCases();
+    for (const followed of deps.caseService.followedCases) {
+      detached(async () => {
+        const topic = await deps.topics.topicName(followed);
+        void deps.caseService.subscribeTopic(topic);
+        console.log(`Topico assinado: ${await deps.topics.logName(followed)}`);
+      });
+    }
+    detached(() => deps.notificationService.loadNotifications());
+    void progress.hide();
+    deps.openHome();
+  } catch (error) {
+    await progress.hide();
+    deps.showError(signInErrorMessage(error));
+  }
+}
+
+export interface SignOutDeps {
+  analytics: Analytics;
+  preferences: PreferencesStore;
+  credentials: CredentialStorage;
+  caseService: FollowedCasesSource;
+  /** Drops the unfinished request, so the next person on this device starts afresh. */
+  requestService: { resetDraft(): void };
+  topics: TopicNames;
+  progress: ProgressHandle;
+}
+
+/** "CONFIRMAR" of the sign-out dialog, once the dialog has closed. */
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  void deps.analytics.logEvent("Logout");
+  await deps.progress.show();
+  try {
+    try {
+      await deps.caseService.loadFollowedCases();
+    } catch (error) {
+      console.log(`Erro ao carregar PAJs acompanhados na saída: ${String(error)}`);
+    }
+    await Promise.all([
+      deps.preferences.remove(PrefKey.cpf),
+      deps.preferences.remove(PrefKey.nome),
+      deps.credentials.remove(SecretKey.token),
+    ]);
+    deps.requestService.resetDraft();
+    for (const followed of deps.caseService.followedCases) {
+      detached(async () => {
+        const topic = await deps.topics.topicName(followed);
+        void deps.caseService.unsubscribeTopic(topic);
+        console.log(`Topico desassinado: ${await deps.topics.logName(followed)}`);
+      });
+    }
+  } finally {
+    void deps.progress.hide();
+  }
+}
