@@ -1,3 +1,5 @@
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import { runtimePlatform } from "./runtime";
 
 /** Event parameters as the analytics service takes them. */
@@ -17,8 +19,10 @@ export interface Analytics {
 
 /** Firebase Analytics on Android/iOS, loaded only on a device. */
 export class NativeAnalytics implements Analytics {
-  private plugin() {
-    return import("@capacitor-firebase/analytics").then((m) => m.FirebaseAnalytics);
+  // Registered by name: the package's web half pulls in the Firebase web SDK, which the app does not ship.
+  private readonly native = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
+  private async plugin(): Promise<FirebaseAnalyticsPlugin> {
+    return this.native;
   }
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
     await (await this.plugin()).logEvent(params ? { name, params } : { name });
