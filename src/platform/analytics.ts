@@ -20,15 +20,15 @@ export interface Analytics {
 /** Firebase Analytics on Android/iOS, loaded only on a device. */
 export class NativeAnalytics implements Analytics {
   // Registered by name: the package's web half pulls in the Firebase web SDK, which the app does not ship.
+  // Never returned from an async function or awaited itself: the plugin proxy answers every property,
+  // "then" included, so awaiting it would call a native method "then".
   private readonly native = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
-  private async plugin(): Promise<FirebaseAnalyticsPlugin> {
-    return this.native;
-  }
+
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    await (await this.plugin()).logEvent(params ? { name, params } : { name });
+    await this.native.logEvent(params ? { name, params } : { name });
   }
   async logScreenView(screenName: string, screenClass?: string): Promise<void> {
-    await (await this.plugin()).setCurrentScreen({ screenName, screenClassOverride: screenClass ?? null });
+    await this.plugin().setCurrentScreen({ screenName, screenClassOverride: screenClass ?? null });
   }
 }
 

@@ -105,19 +105,21 @@ export class WebCredentialStorage implements CredentialStorage {
 
 /** Android Keystore / iOS Keychain through the secure-storage plugin, loaded only on a device. */
 export class NativeCredentialStorage implements CredentialStorage {
-  private plugin() {
-    return import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  // Resolves to the module, never to the plugin itself: a plugin proxy answers "then" too, so a promise
+  // of the proxy would never settle.
+  private module() {
+    return import("@aparajita/capacitor-secure-storage");
   }
   async get(key: string): Promise<string | undefined> {
-    const value = await (await this.plugin()).get(key, false, false);
+    const value = await (await this.module()).SecureStorage.get(key, false, false);
     return typeof value === "string" ? value : undefined;
   }
   async set(key: string, value: string | undefined): Promise<void> {
     if (value === undefined) return this.remove(key);
-    await (await this.plugin()).set(key, value, false, false);
+    await (await this.module()).SecureStorage.set(key, value, false, false);
   }
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).remove(key, false);
+    await (await this.module()).SecureStorage.remove(key, false);
   }
 }
 

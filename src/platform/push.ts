@@ -21,18 +21,19 @@ let nativePlugin: FirebaseMessagingPlugin | undefined;
  * without its web half, which would pull in the Firebase JavaScript SDK that the web build does not have.
  */
 export class NativePushMessaging implements PushMessaging {
-  private async plugin(): Promise<FirebaseMessagingPlugin> {
+  // Not async: a plugin proxy answers every property, "then" included, so awaiting it never settles.
+  private plugin(): FirebaseMessagingPlugin {
     nativePlugin ??= registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
     return nativePlugin;
   }
   async getToken(): Promise<string> {
-    return (await (await this.plugin()).getToken()).token;
+    return (await this.plugin().getToken()).token;
   }
   async subscribeTopic(topic: string): Promise<void> {
-    await (await this.plugin()).subscribeToTopic({ topic });
+    await this.plugin().subscribeToTopic({ topic });
   }
   async unsubscribeTopic(topic: string): Promise<void> {
-    await (await this.plugin()).unsubscribeFromTopic({ topic });
+    await this.plugin().unsubscribeFromTopic({ topic });
   }
 }
 
