@@ -28,7 +28,7 @@ export class NativeAnalytics implements Analytics {
     await this.native.logEvent(params ? { name, params } : { name });
   }
   async logScreenView(screenName: string, screenClass?: string): Promise<void> {
-    await this.plugin().setCurrentScreen({ screenName, screenClassOverride: screenClass ?? null });
+    await this.native.setCurrentScreen({ screenName, screenClassOverride: screenClass ?? null });
   }
 }
 
