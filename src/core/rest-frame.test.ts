@@ -1,0 +1,232 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MARIA } from "../../dev-backend/data/citizens";
+import { CASES } from "../../dev-backend/data/seed";
+import { ConnectionError, TimeoutError } from "../platform/http";
+import { ApiError, AuthError } from "./errors";
+import { RestClient } from "./rest-client";
+import {
+  charsetOf,
+  DEFAULT_TIMEOUTS,
+  decodeAnswer,
+  OFFLINE_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+} from "./rest-frame";
+import { clientFor, startTestBackend, type TestBackend } from "./rest-test-kit";
+
+let test: TestBackend;
+beforeAll(async () => {
+  test = await startTestBackend();
+});
+afterAll(() => test.close());
+beforeEach(() => {
+  test.backend.reset();
+  test.arrived.length = 0;
+});
+
+const restCalls = () => test.arrived.filter((r) => r.url.startsWith("/tolvex/rest/"));
+
+describe("RestClient frame", () => {
+  it("sends the stored token exactly as stored, with the JSON and version headers", async () => {
+    const { client, token } = await clientFor(test, MARIA.sub);
+    await client.fetchFollowedCases();
+    const [request] = restCalls();
+    expect(request?.headers.authorization).toBe(token);
+    expect(request?.headers.authorization).not.toMatch(/^Bearer /i);
+    expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers["x-api-version"]).toBe("1.1");
+    expect(Object.keys(await client.buildHeaders())).toEqual([
+      "Authorization",
+      "Content-type",
+      "X-API-Version",
+    ]);
+  });
+
+  it("keeps the platform's time-outs unless a test shortens them through construction", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    expect(client.timeouts).toEqual({ standardMs: 20_000, longMs: 300_000 });
+    expect(DEFAULT_TIMEOUTS).toEqual({ standardMs: 20_000, longMs: 300_000 });
+  });
+
+  it("checks connectivity before anything is sent", async () => {
+    const { client, connectivity, http } = await clientFor(test, MARIA.sub);
+    connectivity.online = false;
+    await expect(client.fetchNotifications()).rejects.toEqual(new ApiError(OFFLINE_MESSAGE));
+    await expect(client.fetchCase("123", "2020/012-34567")).rejects.toBeInstanceOf(ApiError);
+    await expect(client.postAssistanceRequest({ toJson: () => ({}) } as never)).rejects.toThrow(
+      OFFLINE_MESSAGE,
+    );
+    expect(http.sent).toHaveLength(0);
+    expect(restCalls()).toHaveLength(0);
+  });
+
+  it("maps a refused token to AuthError", async () => {
+    const { client } = await clientFor(test, MARIA.sub, { token: "nao-e-um-token" });
+    const error = await client.fetchNotifications().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthError);
+    expect(String(error)).toBe("Erro de Autenticação, é necessário Sair e fazer Login novamente.");
+  });
+
+  it.each([400, 409])(
+    "gives the UTF-8 body of a %i answer as the message, whatever the content type",
+    async (status) => {
+      const { client } = await clientFor(test, MARIA.sub);
+      const body = "Não é possível acompanhar este PAJ: ação já solicitada.";
+      test.backend.faults.arm({
+        path: "processoApp/listarAcompanhados",
+        status,
+        body,
+        contentType: "text/plain",
+      });
+      const error = await client.fetchFollowedCases().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).message).toBe(body);
+    },
+  );
+
+  it("reports a listed 204 with the call's message and an unlisted one as a server error", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    const log = vi.spyOn(console, "log");
+    await expect(client.fetchCase("111111", "2099/999-99999")).rejects.toEqual(
+      new ApiError("Não foi possível encontrar um PAJ com os dados informados"),
+    );
+    expect(log).not.toHaveBeenCalledWith("HTTP response code inesperado: 204");
+    test.backend.faults.arm({ path: "pesquisas/ufs", status: 204 });
+    await expect(client.fetchStates()).rejects.toEqual(new ApiError(SERVER_ERROR_MESSAGE));
+    expect(log).toHaveBeenCalledWith("HTTP response code inesperado: 204");
+    log.mockRestore();
+  });
+
+  it.each([
+    ["a 500", 500, "[]"],
+    ["a 201 where 200 is the success", 201, "[]"],
+    ["a 404", 404, "Not found"],
+  ])("fails %s with the server-error text", async (_name, status, body) => {
+    const { client } = await clientFor(test, MARIA.sub);
+    test.backend.faults.arm({ path: "notificacao/consultar", status, body });
+    await expect(client.fetchNotifications()).rejects.toEqual(new ApiError(SERVER_ERROR_MESSAGE));
+  });
+
+  it("gives up with TimeoutError when no answer comes within the time-out", async () => {
+    const { client } = await clientFor(test, MARIA.sub, { timeouts: { standardMs: 150 } });
+    test.backend.faults.arm({
+      path: "processoApp/listarAcompanhados",
+      delayMs: 1_000,
+      status: 200,
+      body: "[]",
+    });
+    const error = await client.fetchFollowedCases().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(error).not.toBeInstanceOf(ConnectionError);
+  });
+
+  it("passes a dropped connection up as ConnectionError", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    test.backend.faults.arm({ path: "processoApp/listarAcompanhados", drop: true });
+    const error = await client.fetchFollowedCases().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect(error).not.toBeInstanceOf(TimeoutError);
+  });
+
+  it("fails a call with no base address before sending", async () => {
+    const { http, connectivity, credentials, files } = await clientFor(test, MARIA.sub);
+    const client = new RestClient({ http, connectivity, credentials, files, baseAddress: async () => null });
+    await expect(client.fetchNotifications()).rejects.toBeInstanceOf(ApiError);
+    expect(http.sent).toHaveLength(0);
+  });
+});
+
+describe("answer decoding", () => {
+  it("reads accented names sent in Latin-1 without a charset, and UTF-8 ones without a charset where the call says so", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    const states = await client.fetchStates();
+    expect(states.map((s) => s.descricao)).toContain("São Paulo");
+    expect(states.map((s) => s.descricao)).toContain("Amapá");
+    const towns = await client.fetchMunicipalities(35);
+    expect(towns.map((t) => t.descricao)).toContain("São José dos Campos");
+    const reasons = await client.fetchRefusalReasons();
+    expect(reasons.map((r) => r.descricao)).toContain("Possui vínculo de emprego formal");
+  });
+
+  it("follows the charset the content type names", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    const body = JSON.stringify([{ id: 1, descricao: "Ceará", sigla: "CE" }]);
+    test.backend.faults.arm({
+      path: "pesquisas/ufs",
+      status: 200,
+      body,
+      contentType: "application/json; charset=UTF-8",
+    });
+    expect((await client.fetchStates())[0]?.descricao).toBe("Ceará");
+    // The same UTF-8 bytes without a charset read as Latin-1, as the rule says.
+    test.backend.faults.arm({ path: "pesquisas/ufs", status: 200, body, contentType: "application/json" });
+    expect((await client.fetchStates())[0]?.descricao).toBe("CearÃ¡");
+  });
+
+  it("maps every Latin-1 byte to its own code point", () => {
+    const bytes = Uint8Array.from([0x53, 0xe3, 0x6f, 0x80, 0x9f, 0xff]);
+    expect(decodeAnswer({ status: 200, headers: {}, body: bytes })).toBe("S\u00e3o\u0080\u009f\u00ff");
+    expect(charsetOf('text/plain; charset="ISO-8859-1"')).toBe("iso-8859-1");
+    expect(charsetOf("application/json")).toBeUndefined();
+  });
+});
+
+describe("argument checks", () => {
+  const client = () => clientFor(test, MARIA.sub);
+
+  it.each<[string, (c: RestClient) => Promise<unknown>, string]>([
+    ["fetchCase, both empty", (c) => c.fetchCase("", ""), "Pelo menos um dos campos não foi preenchido"],
+    [
+      "fetchCase, empty key",
+      (c) => c.fetchCase("", "2020/012-34567"),
+      "A chave do PAJ precisa ser preenchida e deve ser composta apenas de caracteres numéricos",
+    ],
+    [
+      "fetchCase, key 12a",
+      (c) => c.fetchCase("12a", "2020/012-34567"),
+      "A chave do PAJ precisa ser preenchida e deve ser composta apenas de caracteres numéricos",
+    ],
+    ["fetchCase, empty number", (c) => c.fetchCase("123", ""), "O PAJ informado é inválido"],
+    ["fetchCase, 13 characters", (c) => c.fetchCase("123", "2020/012-3456"), "O PAJ informado é inválido"],
+    ["postFollowCase without a case", (c) => c.postFollowCase(null), "Processo não preenchido."],
+    ["postUnfollowCase without a case", (c) => c.postUnfollowCase(null), "Processo não preenchido."],
+    [
+      "postReadConfirmation without an id",
+      (c) => c.postReadConfirmation(null),
+      "Pelo menos um dos campos não foi preenchido",
+    ],
+    [
+      "postReceiptConfirmation without an id",
+      (c) => c.postReceiptConfirmation(null),
+      "Processo não informado",
+    ],
+    ["postSlotReservation without a unit", (c) => c.postSlotReservation(null), "Unidade não preenchida"],
+    ["postSlotCancellation without a token", (c) => c.postSlotCancellation(""), "Token inválido"],
+  ])("%s fails with the bare text, nothing sent", async (_name, call, text) => {
+    const { client: c, http } = await client();
+    const error = await call(c).catch((e: unknown) => e);
+    expect(error).toBe(text);
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it("sends the number with only its first '/' turned into '-', and the key as typed", async () => {
+    const { client: c } = await client();
+    const found = await c.fetchCase(CASES.mariaFollowed.chave, CASES.mariaFollowed.numero);
+    expect(found.idProcesso).toBe(CASES.mariaFollowed.idProcesso);
+    expect(restCalls().at(-1)?.url).toBe("/tolvex/rest/processoApp/consultar/483920/2020-012-34567");
+
+    await c.fetchCase("0123", "2020/012/34567").catch(() => undefined);
+    // A further "/" stays part of the number and cannot add a path segment.
+    expect(restCalls().at(-1)?.url).toBe("/tolvex/rest/processoApp/consultar/0123/2020-012%2F34567");
+  });
+
+  it("prints neither the access key nor the case number", async () => {
+    const { client: c } = await client();
+    const log = vi.spyOn(console, "log");
+    await c.fetchCase(CASES.mariaFollowed.chave, CASES.mariaFollowed.numero);
+    const lines = log.mock.calls.map((args) => args.join(" "));
+    log.mockRestore();
+    expect(lines).toContain(`base url: ${test.backend.restBase}processoApp/consultar`);
+    expect(lines.join("\n")).not.toContain(CASES.mariaFollowed.chave);
+    expect(lines.join("\n")).not.toContain("34567");
+  });
+});
