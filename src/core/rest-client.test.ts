@@ -78,7 +78,7 @@ describe("cases", () => {
     expect(http.sent.at(-1)?.body).toBe('{"idProcesso":1002,"chaveUsuario":715}');
     expect(http.sent.at(-1)?.timeoutMs).toBe(300_000);
     const saved = files.files.get(path);
-    expect([...(saved ?? []).subarray(0, 5)]).toEqual(PDF);
+    expect([...(saved ?? new Uint8Array()).subarray(0, 5)]).toEqual(PDF);
     expect(Buffer.from(saved ?? []).toString("latin1")).toContain("%%EOF");
 
     test.backend.faults.arm({ path: "pesquisas/documentos/cartao_acompanhamento", status: 204 });
@@ -136,7 +136,7 @@ describe("notifications", () => {
       test.backend.data().files.find((f) => f.idArquivo === FILE_IDS.notificationPng)?.base64 ?? "",
       "base64",
     );
-    expect([...(files.files.get(path) ?? []).subarray(0, 8)]).toEqual(PNG);
+    expect([...(files.files.get(path) ?? new Uint8Array()).subarray(0, 8)]).toEqual(PNG);
     expect(Buffer.from(files.files.get(path) ?? []).equals(expected)).toBe(true);
   });
 
