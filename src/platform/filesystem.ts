@@ -1,3 +1,4 @@
+import type { Directory } from "@capacitor/filesystem";
 import { runtimePlatform } from "./runtime";
 
 /**
@@ -62,8 +63,8 @@ function pathOfUri(uri: string): string {
 
 /**
  * Capacitor Filesystem. Natively the paths are real file paths; on the web the plugin keeps the
- * files in IndexedDB under "/DOCUMENTS" and friends. Bytes go in as a Blob on the web (its size is
- * then the real length) and as Base64 natively.
+ * files in IndexedDB under "/DOCUMENTS" and friends. Bytes travel as Base64 both ways, which every
+ * side of the plugin takes without a text encoding that could alter them.
  */
 export class CapacitorFileSystem implements FileSystem {
   private plugin() {
@@ -72,22 +73,35 @@ export class CapacitorFileSystem implements FileSystem {
 
   private readonly web = runtimePlatform() === "web";
 
+  /**
+   * Natively an absolute path needs no directory. The web plugin keeps every path under a directory
+   * root ("/DOCUMENTS/...") and only works when that root is passed apart from the rest.
+   */
+  private locate(path: string): { path: string; directory?: Directory } {
+    if (!this.web) return { path };
+    const [root = "", ...rest] = path.replace(/^\/+/, "").split("/");
+    return { directory: root as Directory, path: rest.join("/").replace(/\/+$/, "") };
+  }
+
+  private isWebRoot(path: string): boolean {
+    return this.web && this.locate(path).path === "";
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const { Filesystem } = await this.plugin();
-    const data = this.web ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytesToBase64(bytes);
-    await Filesystem.writeFile({ path, data, recursive: true });
+    await Filesystem.writeFile({ ...this.locate(path), data: bytesToBase64(bytes), recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const { Filesystem } = await this.plugin();
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(this.locate(path));
     if (typeof data === "string") return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
   async length(path: string): Promise<number> {
     const { Filesystem } = await this.plugin();
-    const info = await Filesystem.stat({ path });
+    const info = await Filesystem.stat(this.locate(path));
     if (info.type !== "file") throw new Error(`Não é um arquivo: ${path}`);
     if (!this.web) return info.size;
     // The web plugin counts a Base64 text by its characters; read the file to know its bytes.
@@ -95,9 +109,10 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    if (this.isWebRoot(path)) return true;
     const { Filesystem } = await this.plugin();
     try {
-      await Filesystem.stat({ path });
+      await Filesystem.stat(this.locate(path));
       return true;
     } catch {
       return false;
@@ -106,18 +121,18 @@ export class CapacitorFileSystem implements FileSystem {
 
   async delete(path: string): Promise<void> {
     const { Filesystem } = await this.plugin();
-    await Filesystem.deleteFile({ path });
+    await Filesystem.deleteFile(this.locate(path));
   }
 
   async makeFolder(path: string): Promise<void> {
     if (await this.exists(path)) return;
     const { Filesystem } = await this.plugin();
-    await Filesystem.mkdir({ path: path.replace(/\/+$/, ""), recursive: true });
+    await Filesystem.mkdir({ ...this.locate(path.replace(/\/+$/, "")), recursive: true });
   }
 
   async list(path: string): Promise<string[]> {
     const { Filesystem } = await this.plugin();
-    const { files } = await Filesystem.readdir({ path: path.replace(/\/+$/, "") });
+    const { files } = await Filesystem.readdir(this.locate(path.replace(/\/+$/, "")));
     return files.map((f) => f.name);
   }
 

@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { describe, expect, it } from "vitest";
+import { CapacitorFileSystem, type FileSystem, MemoryFileSystem } from "./filesystem";
+
+const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x00, 0x80, 0x9f, 0xff, 0x0a]);
+
+describe.each<[string, () => FileSystem]>([
+  ["web (Capacitor Filesystem over IndexedDB)", () => new CapacitorFileSystem()],
+  ["in-memory fake", () => new MemoryFileSystem()],
+])("%s", (_name, make) => {
+  it("writes exact bytes, replaces them, reads, measures, lists and deletes", async () => {
+    const fs = make();
+    const folder = await fs.downloadFolder();
+    expect(folder.endsWith("/")).toBe(true);
+    const path = `${folder}cartao-acompanhamento-individual.pdf`;
+    await fs.writeBytes(path, Uint8Array.from([1, 2, 3]));
+    await fs.writeBytes(path, bytes);
+    expect([...(await fs.readBytes(path))]).toEqual([...bytes]);
+    expect(await fs.length(path)).toBe(bytes.length);
+    expect(await fs.exists(path)).toBe(true);
+    expect(await fs.list(folder)).toContain("cartao-acompanhamento-individual.pdf");
+    await fs.delete(path);
+    expect(await fs.exists(path)).toBe(false);
+    await expect(fs.readBytes(path)).rejects.toThrow();
+    await expect(fs.delete(path)).rejects.toThrow();
+  });
+
+  it("makes a notification's folder under the documents folder, twice without failing", async () => {
+    const fs = make();
+    const documents = await fs.documentsFolder();
+    const folder = await fs.notificationFolder(9103);
+    expect(folder).toBe(`${documents}9103/`);
+    await fs.makeFolder(folder);
+    await fs.makeFolder(folder);
+    expect(await fs.exists(folder)).toBe(true);
+    expect(await fs.list(documents)).toContain("9103");
+  });
+});
