@@ -50,6 +50,12 @@ describe("sign-in round trip", () => {
       });
       for (const claim of ["nome", "email", "telefone"] as const) expect(claims[claim]).toBe(who[claim]);
       expect(await backend.provider.verifyAccessToken(body.access_token ?? "")).toBe(who.sub);
+      // The REST routes take the token as issued in "Authorization", with no scheme word.
+      const followed = `${backend.restBase}processoApp/listarAcompanhados`;
+      expect((await fetch(followed)).status).toBe(401);
+      expect(
+        (await fetch(followed, { headers: { Authorization: body.access_token ?? "" } })).status,
+      ).not.toBe(401);
     },
   );
 
