@@ -98,6 +98,9 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
       if (restPath === "auth/sso-return-url" && method === "POST") {
         const form = new URLSearchParams((await ctx.body()).toString("utf8"));
         const answer = await provider.exchangeCode(form);
+        // Token answers must never be cached (RFC 6749, 5.1).
+        res.setHeader("Cache-Control", "no-store");
+        res.setHeader("Pragma", "no-cache");
         sendJson(res, answer.status, answer.body);
         return;
       }
