@@ -1,0 +1,49 @@
+import { IonToggle } from "@ionic/react";
+import { type CSSProperties, useId } from "react";
+import { screenMetrics } from "./screen-metrics";
+
+export interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  labelStyle?: CSSProperties;
+  /** Callers pass 13 below; the row always keeps 13 below. */
+  spacing?: unknown;
+}
+
+/**
+ * A long label and a switch. The row holds no value of its own: the switch reports the new value and a
+ * tap elsewhere on the row the inverse of the current one; the owner renders it again.
+ */
+export function SwitchRow({ label, value, onChanged, labelStyle }: SwitchRowProps) {
+  const labelId = useId();
+  const metrics = screenMetrics();
+  return (
+    // biome-ignore lint/a11y: the switch is the keyboard's control; the tap on the row is a larger target for the same action.
+    <div
+      style={{ display: "flex", alignItems: "center", width: "100%", marginBottom: 13, cursor: "pointer" }}
+      onClick={() => onChanged(!value)}
+    >
+      <span
+        id={labelId}
+        style={{
+          width: 0.73 * metrics.width,
+          textAlign: "justify",
+          display: "-webkit-box",
+          WebkitLineClamp: 5,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          ...labelStyle,
+        }}
+      >
+        {label}
+      </span>
+      <IonToggle
+        checked={value}
+        aria-labelledby={labelId}
+        onClick={(event) => event.stopPropagation()}
+        onIonChange={(event) => onChanged(event.detail.checked)}
+      />
+    </div>
+  );
+}
