@@ -165,6 +165,13 @@ describe("answer decoding", () => {
   it("maps every Latin-1 byte to its own code point", () => {
     const bytes = Uint8Array.from([0x53, 0xe3, 0x6f, 0x80, 0x9f, 0xff]);
     expect(decodeAnswer({ status: 200, headers: {}, body: bytes })).toBe("S\u00e3o\u0080\u009f\u00ff");
+    const utf8 = new TextEncoder().encode("São");
+    expect(
+      decodeAnswer({ status: 200, headers: { "content-type": "text/plain;charset=utf-8" }, body: utf8 }),
+    ).toBe("São");
+    expect(
+      decodeAnswer({ status: 200, headers: { "content-type": "text/plain; charset=x-nada" }, body: utf8 }),
+    ).toBe("SÃ£o");
     expect(charsetOf('text/plain; charset="ISO-8859-1"')).toBe("iso-8859-1");
     expect(charsetOf("application/json")).toBeUndefined();
   });
@@ -206,6 +213,14 @@ describe("argument checks", () => {
     const error = await call(c).catch((e: unknown) => e);
     expect(error).toBe(text);
     expect(http.sent).toHaveLength(0);
+  });
+
+  it("prints the cancellation's address line before refusing a missing token", async () => {
+    const { client: c } = await client();
+    const log = vi.spyOn(console, "log");
+    await expect(c.postSlotCancellation(undefined)).rejects.toBe("Token inválido");
+    expect(log).toHaveBeenCalledWith(`base url: ${test.backend.restBase}unidades/cancelamento_atendimento `);
+    log.mockRestore();
   });
 
   it("sends the number with only its first '/' turned into '-', and the key as typed", async () => {

@@ -74,11 +74,17 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder("utf-8").decode(bytes);
 }
 
-/** The answer's text in the charset its content type names; Latin-1 when it names none. */
+/** The answer's text in the charset its content type names; Latin-1 when it names none or an unknown one. */
 export function decodeAnswer(response: HttpResponse): string {
   const charset = charsetOf(response.headers["content-type"]);
   if (charset === undefined || LATIN_1.has(charset)) return decodeLatin1(response.body);
-  return new TextDecoder(charset).decode(response.body);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return decodeLatin1(response.body);
+  }
+  return decoder.decode(response.body);
 }
 
 /** The shared part of every back-end call: connectivity, base address, headers, status mapping. */
