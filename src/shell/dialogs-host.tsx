@@ -185,6 +185,8 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
         alignItems: "center",
         justifyContent: "center",
         padding: 24,
+        // The layer sits outside ion-app; it takes the app's font explicitly.
+        fontFamily: "var(--ion-font-family, Roboto, 'Helvetica Neue', sans-serif)",
       }}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.dismissible && entry.kind === "dialog") {

@@ -11,7 +11,7 @@ import {
   useMemo,
   useRef,
 } from "react";
-import { exitApp } from "../platform/back-button";
+import { enableHardwareBackButton, exitApp } from "../platform/back-button";
 import { closeAllDialogs, DialogHost } from "./dialogs-host";
 
 /** A page of the navigator: an element, or a component rendered without props. */
@@ -320,6 +320,9 @@ export function AppNavigator({ root: rootPage }: { root: PageInput }) {
   useEffect(() => {
     if (navRef.current) navigator.attach(navRef.current);
     setRootNavigator(navigator);
+    enableHardwareBackButton().catch((error: unknown) =>
+      console.log(`back button not available: ${String(error)}`),
+    );
     const onBack = (event: Event) => {
       (event as BackRequest).detail.register(PAGE_BACK_PRIORITY, () => navigator.handleBack());
     };

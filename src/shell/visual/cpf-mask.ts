@@ -59,16 +59,23 @@ export function applyCpfMask(oldValue: TextValue, newValue: TextValue): TextValu
  * Returns the function that removes the mask.
  */
 export function attachCpfMask(input: HTMLInputElement): () => void {
+  // The prototype's setter, not the element's own: React wraps the element's to track its value and
+  // would then take the masked text for no change and skip onChange.
+  const setValue = (text: string) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+    if (setter) setter.call(input, text);
+    else input.value = text;
+  };
   const current = (): TextValue => ({
     text: input.value,
     selectionStart: input.selectionStart ?? input.value.length,
     selectionEnd: input.selectionEnd ?? input.value.length,
   });
   let last = applyCpfMask({ text: "", selectionStart: 0, selectionEnd: 0 }, current());
-  if (last.text !== input.value) input.value = last.text;
+  if (last.text !== input.value) setValue(last.text);
   const onInput = () => {
     const next = applyCpfMask(last, current());
-    if (input.value !== next.text) input.value = next.text;
+    if (input.value !== next.text) setValue(next.text);
     // Only a focused field has a caret to place.
     if (document.activeElement === input) input.setSelectionRange(next.selectionStart, next.selectionEnd);
     last = next;
