@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError, AuthError, FlowAbortError } from "../core/errors";
 import { ConnectionError } from "../platform/http";
-import { DialogHost, openDialogCount } from "./dialogs-host";
+import { closeAllDialogs, DialogHost, openDialogCount } from "./dialogs-host";
 import { type Navigator, type PageInput, setHomeFactory } from "./navigator";
 import { runGuarded } from "./run-guarded";
 
@@ -50,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAllDialogs();
   cleanup();
   setHomeFactory(null);
   vi.restoreAllMocks();
