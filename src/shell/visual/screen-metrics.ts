@@ -5,6 +5,8 @@ import { useEffect, useState } from "react";
  * for the whole app, refreshed by `initScreenMetrics` (screens call it as they render).
  */
 export const ScreenMetrics = {
+  /** The screen data the values were computed from. */
+  mediaQuery: null as ScreenData | null,
   width: 0,
   height: 0,
   usableHeight: 0,
@@ -55,6 +57,7 @@ function currentScreen(): ScreenData {
 /** Fills `ScreenMetrics` from the given screen data, or from the window. */
 export function initScreenMetrics(screen: ScreenData = currentScreen()): typeof ScreenMetrics {
   const m = ScreenMetrics;
+  m.mediaQuery = screen;
   m.width = screen.width;
   m.height = screen.height;
   m.usableHeight = screen.height - APP_BAR_HEIGHT - STATUS_BAR_HEIGHT;

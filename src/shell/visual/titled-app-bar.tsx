@@ -1,10 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { CSSProperties } from "react";
+import logo from "../../assets/images/logo1.png";
 import { useOptionalNavigator } from "../navigator";
 import { useScreenMetrics } from "./screen-metrics";
-
-const LOGO_URL = new URL("../../assets/images/logo1.png", import.meta.url).href;
 
 /** The app bar's title: the given text, or the logo when there is none. */
 export function HeaderTitle({ title }: { title?: string }) {
@@ -12,7 +11,7 @@ export function HeaderTitle({ title }: { title?: string }) {
   if (title === undefined || title === "") {
     return (
       <img
-        src={LOGO_URL}
+        src={logo}
         alt="Kelvara"
         style={{ height: 6 * metrics.heightUnit, display: "block", objectFit: "contain", maxWidth: "100%" }}
       />
