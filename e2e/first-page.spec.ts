@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
 
-test("the app boots at phone size and shows its first page", async ({ page }) => {
+test("the app boots at phone size in Portuguese and shows its splash", async ({ page }) => {
   await page.goto("/");
   await expect(page.locator("html")).toHaveAttribute("lang", "pt-BR");
-  await expect(page.getByRole("heading", { name: "Kelvara" })).toBeVisible();
+  await expect(page.getByTestId("splash").getByRole("img", { name: "Kelvara" })).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 411, height: 731 });
 });

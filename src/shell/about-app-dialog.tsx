@@ -1,0 +1,88 @@
+import { useEffect } from "react";
+import logo from "../assets/images/logo1.png";
+import { SITE_URL } from "../core/site-address";
+import { sharedAnalytics } from "../platform/analytics";
+import { createAppInfo } from "../platform/app-info";
+import { createDeviceInfo } from "../platform/device-info";
+import { openExternal } from "../platform/external-browser";
+
+export interface VersionInfo {
+  appVersion: string;
+  osVersion: string;
+}
+
+/** "v" and the app's version; the phone system's name and version, or "" on the web. */
+export async function loadVersionInfo(
+  appInfo = createAppInfo(),
+  deviceInfo = createDeviceInfo(),
+): Promise<VersionInfo> {
+  const appVersion = `v${(await appInfo.read()).version}`;
+  const osVersion = await deviceInfo.osVersionText();
+  return { appVersion, osVersion };
+}
+
+const fitText = { fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+/** "Sobre o Kelvara": the name, the logo, the body's address, the versions. */
+export function AboutAppDialog({ appVersion, osVersion }: VersionInfo) {
+  useEffect(() => {
+    void sharedAnalytics().logEvent("Sobre");
+  }, []);
+  const host = URL.parse(SITE_URL)?.host ?? SITE_URL;
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Sobre o Kelvara"
+      style={{
+        background: "#fff",
+        borderRadius: 4,
+        padding: 24,
+        width: 320,
+        maxWidth: "100%",
+        maxHeight: "80vh",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+      }}
+    >
+      <div style={{ height: 200, display: "flex", flexDirection: "column" }}>
+        <h2 style={{ color: "#0095A2", fontSize: 28, fontWeight: 700, textAlign: "center", margin: 0 }}>
+          Kelvara
+        </h2>
+        <div style={{ height: 10 }} />
+        <img src={logo} alt="" style={{ flex: 1, minHeight: 0, objectFit: "contain" }} />
+      </div>
+      <hr style={{ border: "none", borderTop: "1px solid rgba(0,0,0,0.12)", margin: "8px 0" }} />
+      <div style={{ height: 20 }} />
+      <div style={{ textAlign: "center" }}>
+        <button
+          type="button"
+          onClick={() => void openExternal(SITE_URL)}
+          style={{
+            ...fitText,
+            maxWidth: "100%",
+            background: "none",
+            border: "none",
+            padding: 0,
+            textDecoration: "underline",
+            color: "#000",
+            cursor: "pointer",
+          }}
+        >
+          {host}
+        </button>
+      </div>
+      <div style={{ height: 30 }} />
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+        <span style={fitText}>{appVersion}</span>
+        <span style={fitText}>{osVersion}</span>
+      </div>
+      <div style={{ height: 10 }} />
+      <p style={{ color: "#000", fontWeight: 700, fontSize: 12, margin: 0 }}>
+        Um produto da Vornaria desenvolvido pelo TALMEX
+      </p>
+    </div>
+  );
+}

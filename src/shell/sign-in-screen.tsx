@@ -1,0 +1,179 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { useId } from "react";
+import logo from "../assets/images/logo1.png";
+import community from "../assets/images/quilombola.png";
+import { readFlavourSetting } from "../core/flavour";
+import { caseTopicLogName, caseTopicName } from "../core/push-setup";
+import { useCaseService, useNotificationService, useRequestService } from "../core/services-context";
+import type { TopicNames } from "../core/sign-in";
+import { sharedAnalytics } from "../platform/analytics";
+import { createCredentialStorage } from "../platform/credential-storage";
+import { createHttpClient } from "../platform/http";
+import { createPreferences } from "../platform/preferences";
+import { createWebAuthSession } from "../platform/web-auth";
+import { showErrorDialog } from "./dialogs";
+import type { CloseDialog } from "./dialogs-host";
+import { homePage, useNavigator } from "./navigator";
+import { LOADING_MESSAGE, ProgressDialog } from "./progress";
+import { AppColors } from "./visual/app-colors";
+
+/** The sign-in button's label: the federal single-sign-on service by its name. */
+export const SIGN_IN_LABEL = "Entrar com o Acesso Federal";
+
+const topics: TopicNames = {
+  topicName: (c) => caseTopicName(c),
+  logName: (c) => caseTopicLogName(c),
+};
+
+// The sign-in code (with the OAuth library) is fetched when the button is first pressed.
+const signInModule = () => import("../core/sign-in");
+
+/** The content of the sign-in page; the home shell shows it as its page 6 after sign-out. */
+export function SignInContent() {
+  const notificationService = useNotificationService();
+  const caseService = useCaseService();
+  const navigator = useNavigator();
+
+  const signInAndRestore = async () => {
+    const progress = new ProgressDialog(LOADING_MESSAGE);
+    const flow = await signInModule();
+    await flow.signInAndRestore({
+      signIn: () =>
+        flow.signIn({
+          webAuth: createWebAuthSession(),
+          http: createHttpClient(),
+          preferences: createPreferences(),
+          credentials: createCredentialStorage(),
+          analytics: sharedAnalytics(),
+          readSetting: (key) => readFlavourSetting({ key }),
+        }),
+      caseService,
+      notificationService,
+      topics,
+      progress,
+      showError: (message) => void showErrorDialog(message),
+      openHome: () => void navigator.replace(homePage(0)),
+    });
+  };
+
+  return (
+    <IonContent>
+      <div
+        style={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: `linear-gradient(to bottom, ${AppColors.lightGrey}, #ffffff)`,
+        }}
+      >
+        <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <img
+            src={logo}
+            alt="Kelvara"
+            style={{ margin: 65, marginBottom: 24, width: "calc(100% - 130px)", maxWidth: 220 }}
+          />
+          <h1 style={{ fontWeight: 700, fontSize: 24, margin: "0 16px 24px", color: "#000" }}>
+            Seja bem-vindo
+          </h1>
+          <button
+            type="button"
+            onClick={() => void signInAndRestore()}
+            style={{
+              width: "calc(100% - 32px)",
+              height: 40,
+              background: "#ffffff",
+              border: "none",
+              borderRadius: 5,
+              boxShadow: "0 2px 4px rgba(0, 0, 0, 0.35)",
+              color: AppColors.selectedBlue,
+              fontWeight: 700,
+              fontSize: 16,
+              cursor: "pointer",
+            }}
+          >
+            {SIGN_IN_LABEL}
+          </button>
+        </div>
+        <img src={community} alt="" style={{ width: "100%", display: "block", marginTop: 24 }} />
+      </div>
+    </IonContent>
+  );
+}
+
+/** The sign-in page: the first screen when nobody is signed in. */
+export function SignInScreen() {
+  return (
+    <IonPage data-screen-name="SignInScreen">
+      <SignInContent />
+    </IonPage>
+  );
+}
+
+/** The sign-out question. "CONFIRMAR" closes it with true, then signs out. */
+export function LogoutDialog({ close }: { close: CloseDialog<boolean> }) {
+  const caseService = useCaseService();
+  const requestService = useRequestService();
+  const titleId = useId();
+  const bodyId = useId();
+
+  const confirm = async () => {
+    close(true);
+    const flow = await signInModule();
+    await flow.signOut({
+      analytics: sharedAnalytics(),
+      preferences: createPreferences(),
+      credentials: createCredentialStorage(),
+      caseService,
+      requestService,
+      topics,
+      progress: new ProgressDialog(LOADING_MESSAGE),
+    });
+  };
+
+  const buttonStyle = {
+    background: "none",
+    border: "none",
+    color: AppColors.themePrimary,
+    fontSize: 14,
+    fontWeight: 500,
+    padding: "8px 12px",
+    cursor: "pointer",
+  } as const;
+
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      style={{
+        background: "#fff",
+        color: "rgba(0, 0, 0, 0.87)",
+        borderRadius: 4,
+        padding: "24px 24px 8px",
+        width: 320,
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
+      }}
+    >
+      <h2 id={titleId} style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500 }}>
+        ATENÇÃO
+      </h2>
+      <div id={bodyId}>
+        <p style={{ margin: "0 0 8px" }}>
+          Ao sair você deixará de receber notificações referentes a quaisquer PAJ que estiver acompanhado.
+        </p>
+        <p style={{ margin: 0 }}>Tem certeza de que deseja prosseguir?</p>
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
+        <button type="button" style={buttonStyle} onClick={() => close(false)}>
+          CANCELAR
+        </button>
+        <button type="button" style={buttonStyle} onClick={() => void confirm()}>
+          CONFIRMAR
+        </button>
+      </div>
+    </div>
+  );
+}
