@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
         input: {
           main: fileURLToPath(new URL("index.html", import.meta.url)),
           "e2e-db": fileURLToPath(new URL("e2e/harness/db.html", import.meta.url)),
+          "e2e-shell": fileURLToPath(new URL("e2e/harness/shell.html", import.meta.url)),
         },
       }),
       treeshake: {

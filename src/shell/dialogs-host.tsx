@@ -138,7 +138,11 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
   useLayoutEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     const panel = panelRef.current;
-    const first = panel?.querySelector<HTMLElement>(FOCUSABLE);
+    // The dialog's button first (the OK of a notice), so Enter answers it; links come after.
+    const first =
+      panel?.querySelector<HTMLElement>("[data-autofocus]") ??
+      panel?.querySelector<HTMLElement>("button:not([disabled])") ??
+      panel?.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? panel)?.focus();
     entry.onShown();
     return () => {
