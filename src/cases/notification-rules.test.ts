@@ -171,7 +171,8 @@ describe("notification status rules", () => {
     expect(log).not.toHaveBeenCalled();
     expect(computeDeadlineDate({ dhCadastro: "2020-12-25", prazo: "15" })).toBe(" - ");
     expect(computeDeadlineDate({ dhCadastro: "25/12/2020", prazo: "1.5" })).toBe(" - ");
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(computeDeadlineDate({ dhCadastro: "25/12/2020", prazo: "999999999999" })).toBe(" - ");
+    expect(log).toHaveBeenCalledTimes(3);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^erro calcularDataFinal\(\): /);
   });
 

@@ -50,7 +50,10 @@ export function computeDeadlineDate(n: NotificationStatusFields): string {
     if (!created) throw new Error("data de cadastro inválida");
     if (n.prazo == null || !WHOLE_NUMBER.test(n.prazo)) throw new Error("prazo inválido");
     const days = Number.parseInt(n.prazo, 10);
-    return formatDayMonthYear(new Date(created.getTime() + days * DEADLINE_DAY_MS));
+    const deadline = new Date(created.getTime() + days * DEADLINE_DAY_MS);
+    // A day count too large for a date would otherwise be written as "NaN/NaN/NaN".
+    if (Number.isNaN(deadline.getTime())) throw new Error("prazo fora do calendário");
+    return formatDayMonthYear(deadline);
   } catch (error) {
     console.log(`erro calcularDataFinal(): ${error instanceof Error ? error.message : String(error)}`);
     return NO_DEADLINE_TEXT;

@@ -8,6 +8,7 @@ import type { RestClient } from "../core/rest-client";
 import { WebAnalytics } from "../platform/analytics";
 import { bytesToBase64, MemoryFileSystem } from "../platform/filesystem";
 import { MemoryFileStore, SqlJsSqlite } from "../platform/sqlite";
+import { isException } from "../shell/error-text";
 import { pendingFilter } from "./notification-rules";
 import {
   DUPLICATE_ATTACHMENT_MESSAGE,
@@ -240,9 +241,11 @@ describe("NotificationService against the stand-in", () => {
     const found = await service.findNotificationByCaseId(CASES.mariaFollowed.idProcesso);
     expect(found.idProcesso).toBe(CASES.mariaFollowed.idProcesso);
     expect(found).toBe(service.notifications.find((n) => n.idProcesso === CASES.mariaFollowed.idProcesso));
-    await expect(service.findNotificationByCaseId(CASES.mariaNotFollowed.idProcesso)).rejects.toThrow(
-      "Nenhuma notificação encontrada",
-    );
+    const missing = service.findNotificationByCaseId(CASES.mariaNotFollowed.idProcesso);
+    await expect(missing).rejects.toThrow("Nenhuma notificação encontrada");
+    // Not a reportable failure: the request-sent screen's guard shows the unexpected-error text for it.
+    const failure = await missing.catch((error: unknown) => error);
+    expect(isException(failure)).toBe(false);
   });
 
   it("passes a failed list on and keeps what it had", async () => {

@@ -20,6 +20,17 @@ export const ATTACHMENT_NOT_STORED_MESSAGE =
   "Ocorreu um erro inesperado, talvez o aplicativo esteja sem rede. Se o problema persistir, procurar a unidade da Vorn para entregar os documentos/informações, no prazo estipulado, sob pena de prejuízo ao seu processo. Mais informações no link: ";
 export const NO_NOTIFICATION_FOR_CASE_MESSAGE = "Nenhuma notificação encontrada para este PAJ.";
 
+/**
+ * A lookup that found nothing where the caller relied on finding something. It is not one of the failures
+ * reported as they are: `runGuarded` shows the unexpected-error text for it and logs the message.
+ */
+export class NoSuchElementError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "NoSuchElementError";
+  }
+}
+
 /** The text after the last "." of a path (the whole path when it has none), case kept. */
 export function extensionOf(path: string): string {
   const at = path.lastIndexOf(".");
@@ -122,7 +133,7 @@ export class NotificationService extends StateHolder {
   async findNotificationByCaseId(idProcesso: number): Promise<Notification> {
     await this.loadNotifications();
     const found = this.notifications.find((n) => n.idProcesso === idProcesso);
-    if (!found) throw new Error(NO_NOTIFICATION_FOR_CASE_MESSAGE);
+    if (!found) throw new NoSuchElementError(NO_NOTIFICATION_FOR_CASE_MESSAGE);
     return found;
   }
 
