@@ -97,6 +97,18 @@ describe("IonNavNavigator", () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it("of several views on one page, the one that answers with a handler decides", async () => {
+    const { navigator, calls, ready } = navigatorWith(2);
+    await ready;
+    const top = navigator.topPageId!;
+    const shown = vi.fn();
+    navigator.setBackHandler(top, () => shown);
+    navigator.setBackHandler(top, () => null);
+    await navigator.handleBack();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+  });
+
   it("a handler of a page beneath the top has no say", async () => {
     const { navigator, calls, ready } = navigatorWith(1);
     await ready;

@@ -52,7 +52,9 @@ export class IonNavNavigator implements Navigator {
   private readonly ready: Promise<HTMLIonNavElement>;
   private resolveReady!: (el: HTMLIonNavElement) => void;
   private readonly stack: number[] = [];
-  private readonly backHandlers = new Map<number, () => BackHandler | null>();
+  // Per page, the handlers of the views that asked for one; several views of one page (the pages of
+  // the home shell) may each have one, and the newest that answers with a handler decides.
+  private readonly backHandlers = new Map<number, Array<() => BackHandler | null>>();
   private nextId = 1;
 
   constructor() {
@@ -136,16 +138,32 @@ export class IonNavNavigator implements Navigator {
   }
 
   setBackHandler(pageId: number, handler: () => BackHandler | null): () => void {
-    this.backHandlers.set(pageId, handler);
+    const list = this.backHandlers.get(pageId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(pageId, list);
     return () => {
-      if (this.backHandlers.get(pageId) === handler) this.backHandlers.delete(pageId);
+      const current = this.backHandlers.get(pageId);
+      if (!current) return;
+      const index = current.indexOf(handler);
+      if (index >= 0) current.splice(index, 1);
+      if (current.length === 0) this.backHandlers.delete(pageId);
     };
+  }
+
+  private backHandlerOf(pageId: number | undefined): BackHandler | null {
+    if (pageId === undefined) return null;
+    const list = this.backHandlers.get(pageId) ?? [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const handler = list[i]!();
+      if (handler) return handler;
+    }
+    return null;
   }
 
   /** The system back with nothing open above the pages: the top page decides, else one page back. */
   async handleBack(): Promise<void> {
     const top = this.topPageId;
-    const handler = top === undefined ? null : (this.backHandlers.get(top)?.() ?? null);
+    const handler = this.backHandlerOf(top);
     if (handler) {
       await handler();
       return;
