@@ -220,6 +220,9 @@ describe("NotificationService against the stand-in", () => {
     log.mockClear();
     await service.confirmRead(read);
     expect(s.http.count(`confirmarLeitura/${read.idNotificacao}`)).toBe(0);
+    // Without any reading date at all nothing is sent either: only the empty text means "never read".
+    await service.confirmRead(new Notification({ idNotificacao: OPEN, dhPrimeiraLeitura: null }));
+    expect(s.http.count(`confirmarLeitura/${OPEN}`)).toBe(1);
     expect(log).not.toHaveBeenCalled();
 
     s.backend.faults.arm({ path: `notificacao/confirmarLeitura/${OPEN}`, status: 500 });
