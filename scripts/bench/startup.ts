@@ -12,7 +12,18 @@ export const startupBench: Bench = async ({ appOrigin, browser, distDir }) => {
   const bytes = readFileSync(join(distDir, entry));
   const allJs = readdirSync(join(distDir, "assets")).filter((f) => f.endsWith(".js")).length;
 
+  // The entry with the chunks it imports statically (the browser fetches them all before running it).
+  const graph = new Set<string>([entry]);
+  for (const file of [...graph]) {
+    const code = readFileSync(join(distDir, file), "utf8");
+    for (const m of code.matchAll(/from\s*"\.\/([^"]+\.js)"|import\s*"\.\/([^"]+\.js)"/g)) {
+      graph.add(join("assets", m[1] ?? m[2] ?? ""));
+    }
+  }
+  const graphGzip = [...graph].reduce((sum, f) => sum + gzipSync(readFileSync(join(distDir, f))).length, 0);
+
   const paints: number[] = [];
+  const splashPaints: number[] = [];
   for (let i = 0; i < 7; i++) {
     const context = await browser.newContext({ viewport: { width: 411, height: 731 } });
     const page = await context.newPage();
@@ -24,6 +35,20 @@ export const startupBench: Bench = async ({ appOrigin, browser, distDir }) => {
       return first ? first.startTime : Number.NaN;
     });
     paints.push(fp);
+    // The splash logo carries elementtiming="splash": its render time is when the citizen sees it.
+    const splash = await page.evaluate(async () => {
+      for (let i = 0; i < 50; i++) {
+        const entry = performance
+          .getEntriesByType("element")
+          .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === "splash") as
+          | (PerformanceEntry & { renderTime: number; loadTime: number })
+          | undefined;
+        if (entry) return entry.renderTime || entry.loadTime;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return Number.NaN;
+    });
+    splashPaints.push(splash);
     await context.close();
   }
   return [
@@ -34,10 +59,21 @@ export const startupBench: Bench = async ({ appOrigin, browser, distDir }) => {
       unit: "KB",
       goal: "< 180 KB",
     },
+    {
+      name: "entry with its static imports (gzip)",
+      value: Math.round(graphGzip / 1024),
+      unit: "KB",
+    },
     { name: "JavaScript chunks in the build", value: allJs, unit: "files" },
     {
       name: "first contentful paint (median of 7)",
       value: Math.round(median(paints)),
+      unit: "ms",
+      goal: "< 300 ms",
+    },
+    {
+      name: "navigation to the splash logo painted (median of 7)",
+      value: Math.round(median(splashPaints)),
       unit: "ms",
       goal: "< 300 ms",
     },

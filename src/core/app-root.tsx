@@ -19,7 +19,7 @@ import { FederativeUnitService } from "../request/federative-unit-service";
 import { MunicipalitySelection } from "../request/municipality-selection";
 import { RefusalReasonService } from "../request/refusal-reason-service";
 import { RequestService } from "../request/request-service";
-import { HomeShell } from "../shell/home-shell";
+import { HomeShell, preloadHomeShell } from "../shell/home-shell";
 import {
   AppNavigator,
   hasRootNavigator,
@@ -174,6 +174,7 @@ export class AppRootState {
   async chooseFirstScreen(): Promise<FirstScreen> {
     const cpf = await this.layers.preferences.get(PrefKey.cpf);
     if (cpf === undefined) return { kind: "signIn" };
+    preloadHomeShell();
     let done = false;
     const loaded = this.notificationService.loadNotifications().then(
       () => {
@@ -279,7 +280,15 @@ export function SplashPage({ root }: { root: AppRootState }) {
             background: SPLASH_COLOUR,
           }}
         >
-          <img src={logo} alt="Kelvara" width={100} height={100} style={{ objectFit: "contain" }} />
+          <img
+            src={logo}
+            alt="Kelvara"
+            width={100}
+            height={100}
+            style={{ objectFit: "contain" }}
+            // Element Timing: the start-up benchmark reads when the logo was painted.
+            {...{ elementtiming: "splash" }}
+          />
         </div>
       )}
     </IonPage>

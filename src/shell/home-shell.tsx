@@ -1,121 +1,29 @@
-import { IonContent, IonMenu, IonPage } from "@ionic/react";
-import { menuOutline } from "ionicons/icons";
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
-import { DashboardPage } from "./dashboard-page";
-import { HomeShellContext, type HomeShellControl, ShellPageIndex } from "./home-shell-context";
-import { ThematicAreasPage, WorkGroupsPage } from "./link-pages";
+import { IonPage } from "@ionic/react";
+import { lazy, Suspense } from "react";
 import { homePage, type Navigator } from "./navigator";
-import { SideMenu } from "./side-menu";
-import { SignInContent } from "./sign-in-screen";
-import { TitledAppBar } from "./visual/titled-app-bar";
 
-// The case and notification screens are fetched when their page is first shown.
-const PlaceholderPage = lazy(() =>
-  import("./home-shell-placeholders").then((m) => ({ default: m.PlaceholderPage })),
-);
+// The shell's pages (dashboard, menu, link pages) are fetched while the splash is shown, not with the
+// first screen; the page element itself is there at once, as the navigator's transitions need it.
+const loadBody = () => import("./home-shell-body");
+const HomeShellBody = lazy(() => loadBody().then((m) => ({ default: m.HomeShellBody })));
 
-interface PageSpec {
-  title: string | undefined;
-  content: () => ReactNode;
+/** Starts fetching the shell's code ahead of its first use. */
+export function preloadHomeShell(): void {
+  void loadBody();
 }
 
-export const SHELL_PAGES: readonly PageSpec[] = [
-  { title: undefined, content: () => <DashboardPage /> },
-  {
-    title: "Consultar/Acompanhar PAJ",
-    content: () => <PlaceholderPage title="Consultar/Acompanhar PAJ" />,
-  },
-  {
-    title: "Central de notificações",
-    content: () => <PlaceholderPage title="Central de notificações" />,
-  },
-  { title: "Grupos de trabalho", content: () => <WorkGroupsPage /> },
-  { title: "PAJs acompanhados", content: () => <PlaceholderPage title="PAJs acompanhados" /> },
-  { title: "Áreas de atuação", content: () => <ThematicAreasPage /> },
-];
-
-let shellCount = 0;
-
-/** The frame of pages 0 to 5: the app bar, whose menu icon opens the side menu, and the content. */
-export function ShellPage({ title, children }: { title?: string; children: ReactNode }) {
+/** The home screen opened on `initialTab` (0 to 6). */
+export function HomeShell({ initialTab = 0 }: { initialTab?: number }) {
   return (
-    <ShellFrame title={title}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </ShellFrame>
+    <IonPage data-screen-name="HomeShell">
+      <Suspense fallback={null}>
+        <HomeShellBody initialTab={initialTab} />
+      </Suspense>
+    </IonPage>
   );
-}
-
-function ShellFrame({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <HomeShellContext.Consumer>
-      {(shell) => (
-        <>
-          <TitledAppBar
-            title={title}
-            leadingIcon={menuOutline}
-            leadingLabel="Abrir menu"
-            onBack={() => shell?.openMenu()}
-          />
-          <IonContent>{children}</IonContent>
-        </>
-      )}
-    </HomeShellContext.Consumer>
-  );
-}
-
-/** The home screen: seven pages, one shown at a time, with the side menu on pages 0 to 5. */
-export function HomeShell({ initialTab = ShellPageIndex.dashboard }: { initialTab?: number }) {
-  const [page, setPage] = useState(() => clampPage(initialTab));
-  const menuRef = useRef<HTMLIonMenuElement>(null);
-  const [ids] = useState(() => {
-    shellCount += 1;
-    return { content: `kv-shell-content-${shellCount}`, menu: `kv-shell-menu-${shellCount}` };
-  });
-
-  const openMenu = useCallback(() => {
-    void menuRef.current?.open();
-  }, []);
-  const closeMenu = useCallback(async () => {
-    await menuRef.current?.close(false);
-  }, []);
-  const control = useMemo<HomeShellControl>(
-    () => ({ page, showPage: (next) => setPage(clampPage(next)), openMenu }),
-    [page, openMenu],
-  );
-
-  const spec = SHELL_PAGES[page];
-  return (
-    <HomeShellContext.Provider value={control}>
-      <IonPage data-screen-name="HomeShell">
-        <IonMenu
-          ref={menuRef}
-          contentId={ids.content}
-          menuId={ids.menu}
-          type="overlay"
-          swipeGesture={false}
-          disabled={page === ShellPageIndex.signIn}
-        >
-          <SideMenu close={closeMenu} />
-        </IonMenu>
-        <div id={ids.content} className="ion-page">
-          {spec ? (
-            <ShellPage key={page} title={spec.title}>
-              {spec.content()}
-            </ShellPage>
-          ) : (
-            <SignInContent />
-          )}
-        </div>
-      </IonPage>
-    </HomeShellContext.Provider>
-  );
-}
-
-function clampPage(page: number): number {
-  return Number.isInteger(page) && page >= 0 && page <= 6 ? page : 0;
 }
 
 /** The system back of pages 3 and 5: a fresh shell on the dashboard in place of this one. */
 export function returnToDashboard(navigator: Navigator): Promise<void> {
-  return navigator.replace(homePage(ShellPageIndex.dashboard));
+  return navigator.replace(homePage(0));
 }
