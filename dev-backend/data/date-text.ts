@@ -5,10 +5,9 @@ export function dateText(d: Date): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
-/** "dd/MM/yyyy hh:mm:ss" as the back-end writes it: the 12-hour clock without a day-half marker. */
+/** "dd/MM/yyyy HH:mm:ss", hours 00 to 23: the same clock the app reads, or deadlines would shift by 12 hours. */
 export function dateTimeText(d: Date): string {
-  const hour12 = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${dateText(d)} ${two(hour12)}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** A local moment `days` days from `from`, at the given hour. */
@@ -23,12 +22,11 @@ export function readDate(text: string): Date | undefined {
   return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : undefined;
 }
 
-/** Reads "dd/MM/yyyy hh:mm:ss" the back-end's way: the hour as written, except that 12 is 0. */
+/** Reads "dd/MM/yyyy HH:mm:ss", the hour as written. */
 export function readDateTime(text: string): Date | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) return undefined;
-  const hour = Number(m[4]) === 12 ? 0 : Number(m[4]);
-  return new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), hour, Number(m[5]), Number(m[6]));
+  return new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6]));
 }
 
 /** When the answer period of a notification ends: its end time, or creation day + days. */

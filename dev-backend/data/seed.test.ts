@@ -7,6 +7,8 @@ import {
   isReadNotice,
   pendingFilter,
 } from "../../src/cases/notification-rules";
+import { parseDateTimeText } from "../../src/core/records/date-text";
+import { dateTimeText, deadlineOf } from "./date-text";
 import { drawDocumentPng, drawPdf, sniffKind } from "./documents";
 import { signReservation, verifyReservation } from "./reservation-token";
 import { createSeed, NOTIFICATION_IDS } from "./seed";
@@ -41,6 +43,18 @@ describe("seeded notifications", () => {
     const a = createSeed();
     a.cases[0]!.followers = [];
     expect(createSeed().cases[0]!.followers).not.toEqual([]);
+  });
+});
+
+describe("date-time texts", () => {
+  it.each([
+    [new Date(2027, 2, 5, 0, 5, 9), "05/03/2027 00:05:09"],
+    [new Date(2027, 2, 5, 12, 15, 0), "05/03/2027 12:15:00"],
+    [new Date(2027, 2, 5, 18, 0, 0), "05/03/2027 18:00:00"],
+  ])("writes %s on the 24-hour clock, which the app reads back as the same moment", (moment, text) => {
+    expect(dateTimeText(moment)).toBe(text);
+    expect(parseDateTimeText(text).getTime()).toBe(moment.getTime());
+    expect(deadlineOf({ dhFimPrazo: text, dhCadastro: "", prazo: "" })?.getTime()).toBe(moment.getTime());
   });
 });
 
