@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import initSqlJs from "sql.js";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IndexedDbFileStore, MemoryFileStore, SqlJsSqlite, type SqlOpenOptions } from "./sqlite";
 
 const schema: SqlOpenOptions = {
@@ -78,5 +78,15 @@ describe("IndexedDbFileStore", () => {
     await store.write("x.db", new Uint8Array([1, 2, 3, 4]));
     await store.write("x.db", new Uint8Array([9, 8]));
     expect(Array.from((await new IndexedDbFileStore().read("x.db")) ?? [])).toEqual([9, 8]);
+  });
+
+  it("completes a write only once it is flushed to disk", async () => {
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    try {
+      await new IndexedDbFileStore().write("y.db", new Uint8Array([1]));
+      expect(transaction).toHaveBeenCalledWith("files", "readwrite", { durability: "strict" });
+    } finally {
+      transaction.mockRestore();
+    }
   });
 });

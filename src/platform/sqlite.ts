@@ -90,7 +90,8 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
-      const tx = db.transaction(FILES, "readwrite");
+      // Strict: completion waits for the bytes to reach the disk, so a completed write outlives a crash.
+      const tx = db.transaction(FILES, "readwrite", { durability: "strict" });
       tx.objectStore(FILES).put(bytes, name);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
