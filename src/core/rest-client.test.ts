@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { JOSE, MARIA } from "../../dev-backend/data/citizens";
 import {
   CASES,
@@ -14,7 +14,7 @@ import { Case } from "./records/case";
 import { IdDescription } from "./records/lookups";
 import { Notification, ServerAttachment } from "./records/notification";
 import { AssistanceRequest } from "./records/request";
-import { REPLY_CONTACT_MESSAGE, REPLY_DELIVERY_MESSAGE } from "./rest-client";
+import { REPLY_CONTACT_MESSAGE, REPLY_DELIVERY_MESSAGE, type RestClient } from "./rest-client";
 import { clientFor, startTestBackend, type TestBackend } from "./rest-test-kit";
 
 let test: TestBackend;
@@ -349,5 +349,199 @@ describe("new-request calls", () => {
     await expect(client.postAssistanceRequest(new AssistanceRequest())).rejects.toEqual(
       new ApiError("Erro interno no servidor."),
     );
+  });
+});
+
+describe("every call", () => {
+  type Call = [
+    name: string,
+    run: (c: RestClient) => Promise<unknown>,
+    verb: string,
+    path: string,
+    long: boolean,
+  ];
+  const followed = () =>
+    new Case({ idProcesso: CASES.mariaFollowed.idProcesso, chaveUsuario: CASES.mariaFollowed.chave });
+  const calls: Call[] = [
+    ["postFollowCase", (c) => c.postFollowCase(followed()), "POST", "processoApp/acompanhar", false],
+    ["postUnfollowCase", (c) => c.postUnfollowCase(followed()), "POST", "processoApp/desacompanhar", false],
+    [
+      "fetchCase",
+      (c) => c.fetchCase(CASES.mariaFollowed.chave, CASES.mariaFollowed.numero),
+      "GET",
+      `processoApp/consultar/${CASES.mariaFollowed.chave}/2020-012-34567`,
+      false,
+    ],
+    ["fetchFollowedCases", (c) => c.fetchFollowedCases(), "GET", "processoApp/listarAcompanhados", false],
+    [
+      "downloadFollowUpCard",
+      (c) => c.downloadFollowUpCard("/DOCUMENTS/Download/cartao.pdf", followed()),
+      "POST",
+      "pesquisas/documentos/cartao_acompanhamento",
+      true,
+    ],
+    ["fetchNotifications", (c) => c.fetchNotifications(), "GET", "notificacao/consultar", false],
+    [
+      "fetchNotificationSettings",
+      (c) => c.fetchNotificationSettings(),
+      "GET",
+      "notificacao/configuracao",
+      false,
+    ],
+    [
+      "fetchReplies",
+      (c) => c.fetchReplies(NOTIFICATION_IDS.answered),
+      "GET",
+      `notificacao/respostas/${NOTIFICATION_IDS.answered}`,
+      false,
+    ],
+    [
+      "downloadReplyFile",
+      (c) => c.downloadReplyFile(new ServerAttachment({ idArquivo: FILE_IDS.replyPdf }), "/DOCUMENTS/r.pdf"),
+      "GET",
+      `notificacao/respostas/arquivo/${FILE_IDS.replyPdf}`,
+      true,
+    ],
+    [
+      "postReply",
+      (c) =>
+        c.postReply(
+          new Notification({
+            idNotificacao: NOTIFICATION_IDS.openBeforeDeadline,
+            resposta: "Resposta sigilosa",
+          }),
+        ),
+      "POST",
+      "notificacao/responder",
+      true,
+    ],
+    [
+      "postReadConfirmation",
+      (c) => c.postReadConfirmation(NOTIFICATION_IDS.openBeforeDeadline),
+      "POST",
+      `notificacao/confirmarLeitura/${NOTIFICATION_IDS.openBeforeDeadline}`,
+      false,
+    ],
+    [
+      "postReceiptConfirmation",
+      (c) => c.postReceiptConfirmation(CASES.mariaFollowed.idProcesso),
+      "POST",
+      `notificacao/processos/${CASES.mariaFollowed.idProcesso}/confirmacao`,
+      false,
+    ],
+    ["fetchServiceHoursValid", (c) => c.fetchServiceHoursValid(), "GET", "pesquisas/horario/valido", false],
+    ["fetchAssistedPerson", (c) => c.fetchAssistedPerson(), "GET", "pesquisas/assistidos/cpf", false],
+    [
+      "fetchExistingCaseCounts",
+      (c) => c.fetchExistingCaseCounts(PERSON_IDS.maria),
+      "GET",
+      `pesquisas/assistidos/${PERSON_IDS.maria}/processos/auxilio_emergencial`,
+      false,
+    ],
+    ["fetchStates", (c) => c.fetchStates(), "GET", "pesquisas/ufs", false],
+    ["fetchMunicipalities", (c) => c.fetchMunicipalities(53), "GET", "pesquisas/ufs/53/municipios", false],
+    ["fetchDomainTables", (c) => c.fetchDomainTables(), "GET", "tabelasBasicas/gerais", false],
+    ["fetchOccupations", (c) => c.fetchOccupations(), "GET", "tabelasBasicas/ocupacoes", false],
+    ["fetchCountries", (c) => c.fetchCountries(), "GET", "tabelasBasicas/paisesEstrangeiros", false],
+    ["fetchRequestFlowTexts", (c) => c.fetchRequestFlowTexts(), "GET", "tabelasBasicas/configuracao", false],
+    [
+      "fetchRequiredDocuments",
+      (c) => c.fetchRequiredDocuments(),
+      "GET",
+      "tabelasBasicas/auxilioDocsNecessarios",
+      false,
+    ],
+    ["fetchRefusalReasons", (c) => c.fetchRefusalReasons(), "GET", "tipos_indeferimento", false],
+    [
+      "fetchServiceUnit",
+      (c) => c.fetchServiceUnit(new IdDescription({ id: MUNICIPALITY_IDS.withUnit })),
+      "POST",
+      "unidades/novo_atendimento",
+      false,
+    ],
+    [
+      "postSlotReservation",
+      (c) => c.postSlotReservation(UNIT_IDS.brasilia),
+      "POST",
+      `unidades/${UNIT_IDS.brasilia}/reservas_atendimento`,
+      false,
+    ],
+    [
+      "postSlotCancellation",
+      (c) => c.postSlotCancellation("reserva-sigilosa"),
+      "POST",
+      "unidades/cancelamento_atendimento",
+      false,
+    ],
+    [
+      "postAssistanceRequest",
+      (c) =>
+        c.postAssistanceRequest(new AssistanceRequest({ token: "reserva-sigilosa", nit: "12345678901" })),
+      "POST",
+      "processoApp",
+      true,
+    ],
+  ];
+
+  it.each(calls)("%s: %s %s, waiting 20 s or 300 s as marked", async (_name, run, verb, path, long) => {
+    const { client, http } = await maria();
+    await run(client).catch(() => undefined);
+    expect(http.sent).toHaveLength(1);
+    const [sent] = http.sent;
+    expect(sent?.method).toBe(verb);
+    expect(sent?.url).toBe(test.backend.restBase + path);
+    expect(sent?.timeoutMs).toBe(long ? 300_000 : 20_000);
+  });
+
+  it("prints no token, access key, body or personal data, also when a reply times out", async () => {
+    const { client, token, files } = await maria();
+    await files.writeBytes("/DOCUMENTS/9103/scan.png", Uint8Array.from(PNG));
+    const spies = (["log", "info", "warn", "error", "debug"] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    try {
+      let reservation = "";
+      for (const [, run] of calls) {
+        await run(client).catch(() => undefined);
+      }
+      reservation = await client.postSlotReservation(UNIT_IDS.saoPaulo);
+      await client.postSlotCancellation(reservation);
+      test.backend.faults.arm({ path: "notificacao/responder", delayMs: 1_000, status: 200 });
+      const { client: slow } = await clientFor(test, MARIA.sub, { timeouts: { longMs: 100 } });
+      await slow
+        .postReply(
+          new Notification({
+            idNotificacao: NOTIFICATION_IDS.openBeforeDeadline,
+            resposta: "Resposta sigilosa",
+            localAttachments: [
+              { id: 1, idNotificacao: 9103, descricao: "a.png", path: "/DOCUMENTS/9103/scan.png" },
+            ],
+          }),
+        )
+        .catch(() => undefined);
+
+      const printed = spies
+        .flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(" ")))
+        .join("\n");
+      expect(printed).toContain("base url: ");
+      for (const secret of [
+        token,
+        reservation,
+        "reserva-sigilosa",
+        CASES.mariaFollowed.chave,
+        "Resposta sigilosa",
+        Buffer.from(PNG).toString("base64"),
+        "12345678901",
+        MARIA.sub,
+        "529.982.247-25",
+        MARIA.nome ?? "",
+        MARIA.email ?? "",
+        MARIA.telefone ?? "",
+      ]) {
+        expect(printed).not.toContain(secret);
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });

@@ -3,7 +3,7 @@ import type { HttpResponse } from "../platform/http";
 import { ConnectionError, TimeoutError } from "../platform/http";
 import { AttachmentError, AUTH_ERROR_MESSAGE, AuthError, DeliveryError, FlowAbortError } from "./errors";
 import { Case } from "./records/case";
-import { RecordFormatError } from "./records/json-reader";
+import { jsonTypeOf, RecordFormatError } from "./records/json-reader";
 import {
   Country,
   DomainTables,
@@ -44,14 +44,21 @@ export interface AttachmentElement {
   base64Arquivo: string;
 }
 
-function parseJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
+/**
+ * The answer as JSON. The engine's own syntax error quotes the start of the text, which may hold a
+ * person's data, so it is replaced by one that names only the record.
+ */
+function parseJson(text: string, record: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RecordFormatError(record, "", "JSON", "string");
+  }
 }
 
 function jsonArray(text: string, record: string): unknown[] {
-  const value = parseJson(text);
-  if (!Array.isArray(value))
-    throw new RecordFormatError(record, "", "array", value === null ? "null" : typeof value);
+  const value = parseJson(text, record);
+  if (!Array.isArray(value)) throw new RecordFormatError(record, "", "array", jsonTypeOf(value));
   return value;
 }
 
@@ -59,7 +66,7 @@ function present<T>(items: (T | null)[]): T[] {
   return items.filter((item): item is T => item !== null);
 }
 
-/** Dart-style integer text: optional blanks around, an optional sign, decimal digits. */
+/** Integer text: optional blanks around, an optional sign, decimal digits. */
 function readsAsInteger(text: string): boolean {
   return /^\s*[+-]?\d+\s*$/.test(text);
 }
@@ -124,7 +131,7 @@ export class RestClient extends RestFrame {
     if (response.status !== 200) {
       this.throwForStatus(response, { 204: "Não foi possível encontrar um PAJ com os dados informados" });
     }
-    return Case.fromJson(parseJson(decodeAnswer(response)));
+    return Case.fromJson(parseJson(decodeAnswer(response), "Case"));
   }
 
   /** The signed-in citizen is known by the token alone. */
@@ -172,7 +179,7 @@ export class RestClient extends RestFrame {
   async fetchNotificationSettings(): Promise<NotificationSettings> {
     const response = await this.getNotificationResource("notificacao/configuracao");
     console.log("Retorno com sucesso - Configurações das Notificacoes");
-    return NotificationSettings.fromJson(parseJson(decodeAnswer(response)));
+    return NotificationSettings.fromJson(parseJson(decodeAnswer(response), "NotificationSettings"));
   }
 
   private async getNotificationResource(path: string): Promise<HttpResponse> {
@@ -324,7 +331,7 @@ export class RestClient extends RestFrame {
   async fetchServiceHoursValid(): Promise<boolean | null> {
     const path = "pesquisas/horario/valido";
     const response = await this.lookup(path, (base) => `base url: ${base}${path}`);
-    const value = parseJson(decodeAnswer(response));
+    const value = parseJson(decodeAnswer(response), "horario/valido");
     if (value !== null && typeof value !== "boolean") {
       throw new RecordFormatError("horario/valido", "", "boolean", typeof value);
     }
@@ -355,7 +362,7 @@ export class RestClient extends RestFrame {
     const response = await this.lookup(path, (base) => `base url: ${base}${path}`, {
       204: "Recursos não encontrados",
     });
-    return DomainTables.fromJson(parseJson(decodeAnswer(response)));
+    return DomainTables.fromJson(parseJson(decodeAnswer(response), "DomainTables"));
   }
 
   async fetchOccupations(): Promise<Occupation[]> {
@@ -393,7 +400,7 @@ export class RestClient extends RestFrame {
     console.log(`Código http retornado: ${response.status}`);
     if (response.status === 204) return null;
     if (response.status !== 200) this.throwForStatus(response);
-    return AssistedPerson.fromJson(parseJson(decodeAnswer(response)));
+    return AssistedPerson.fromJson(parseJson(decodeAnswer(response), "AssistedPerson"));
   }
 
   async fetchExistingCaseCounts(idAssistido: number): Promise<ExistingCaseCounts> {
@@ -401,7 +408,7 @@ export class RestClient extends RestFrame {
       `pesquisas/assistidos/${segment(idAssistido)}/processos/auxilio_emergencial`,
       (base) => `URL: ${base}pesquisas/assistidos/{idAssistido}/processos/auxilio_emergencial`,
     );
-    return ExistingCaseCounts.fromJson(parseJson(decodeAnswer(response)));
+    return ExistingCaseCounts.fromJson(parseJson(decodeAnswer(response), "ExistingCaseCounts"));
   }
 
   async fetchRequestFlowTexts(): Promise<RequestFlowTexts | null> {
@@ -409,7 +416,7 @@ export class RestClient extends RestFrame {
     const response = await this.lookup(path, (base) => `base url: ${base}${path}`, {
       204: "Recursos não encontrados",
     });
-    return RequestFlowTexts.fromJson(parseJson(decodeAnswer(response)));
+    return RequestFlowTexts.fromJson(parseJson(decodeAnswer(response), "RequestFlowTexts"));
   }
 
   async fetchRequiredDocuments(): Promise<RequiredDocuments | null> {
@@ -417,7 +424,7 @@ export class RestClient extends RestFrame {
     const response = await this.lookup(path, (base) => `base url: ${base}${path}`, {
       204: "Recursos não encontrados",
     });
-    return RequiredDocuments.fromJson(parseJson(decodeAnswer(response)));
+    return RequiredDocuments.fromJson(parseJson(decodeAnswer(response), "RequiredDocuments"));
   }
 
   // ---- service unit, reservation and submission ----------------------------------------------
@@ -435,7 +442,7 @@ export class RestClient extends RestFrame {
     if (response.status === 204) return null;
     if (response.status === 409) throw new FlowAbortError(decodeUtf8(response.body));
     if (response.status !== 200) this.throwForStatus(response);
-    return ServiceUnit.fromJson(parseJson(decodeAnswer(response)));
+    return ServiceUnit.fromJson(parseJson(decodeAnswer(response), "ServiceUnit"));
   }
 
   /** Reserves a service slot; the answer is the reservation token as plain text, passed on as it came. */
@@ -475,7 +482,7 @@ export class RestClient extends RestFrame {
     const body = JSON.stringify(request.toJson());
     const response = await this.exchange("POST", this.address(base, path), headers, { body, long: true });
     if (response.status !== 201) this.throwForStatus(response);
-    return Case.fromJson(parseJson(decodeAnswer(response)));
+    return Case.fromJson(parseJson(decodeAnswer(response), "Case"));
   }
 }
 

@@ -3,6 +3,7 @@ import { MARIA } from "../../dev-backend/data/citizens";
 import { CASES } from "../../dev-backend/data/seed";
 import { ConnectionError, TimeoutError } from "../platform/http";
 import { ApiError, AuthError } from "./errors";
+import { RecordFormatError } from "./records/json-reader";
 import { RestClient } from "./rest-client";
 import {
   charsetOf,
@@ -160,6 +161,19 @@ describe("answer decoding", () => {
     // The same UTF-8 bytes without a charset read as Latin-1, as the rule says.
     test.backend.faults.arm({ path: "pesquisas/ufs", status: 200, body, contentType: "application/json" });
     expect((await client.fetchStates())[0]?.descricao).toBe("CearÃ¡");
+  });
+
+  it("fails an answer that is not JSON without quoting it, as it may hold personal data", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    test.backend.faults.arm({
+      path: "pesquisas/assistidos/cpf",
+      status: 200,
+      body: `{"cpf":"${MARIA.sub}",`,
+    });
+    const error = await client.fetchAssistedPerson().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RecordFormatError);
+    expect(error).toMatchObject({ record: "AssistedPerson" });
+    expect(String(error)).not.toContain(MARIA.sub);
   });
 
   it("maps every Latin-1 byte to its own code point", () => {
