@@ -256,16 +256,18 @@ class NativeConnection implements SqlConnection {
 /**
  * A file of the same name without the plugin's ending, left in the databases folder by an earlier
  * installation, becomes the plugin's file once (copied, then the old one deleted), so its attachments
- * are kept. A failure here only costs that old file.
+ * are kept. It is copied only while the plugin has no file of its own: should the delete fail, the next
+ * start must not overwrite what was saved since. A failure here only costs that old file.
  */
 async function adoptPlainFile(
   sqlite: import("@capacitor-community/sqlite").SQLiteConnection,
   name: string,
+  dbName: string,
 ): Promise<void> {
   try {
     const plain = (await sqlite.getMigratableDbList("default")).values ?? [];
     if (!plain.includes(name)) return;
-    await sqlite.addSQLiteSuffix("default", [name]);
+    if (!(await sqlite.isDatabase(dbName)).result) await sqlite.addSQLiteSuffix("default", [name]);
     await sqlite.deleteOldDatabases("default", [name]);
   } catch (error) {
     console.log(`banco local anterior não aproveitado: ${error instanceof Error ? error.message : "erro"}`);
@@ -291,7 +293,7 @@ export class NativeSqlite implements Sqlite {
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     // The plugin adds its own "SQLite.db" ending to the name it is given.
     const dbName = name.replace(/\.db$/, "");
-    await adoptPlainFile(sqlite, name);
+    await adoptPlainFile(sqlite, name, dbName);
     const consistent = (await sqlite.checkConnectionsConsistency()).result;
     const exists = (await sqlite.isConnection(dbName, false)).result;
     // Version 1 and no upgrade statements: the plugin leaves user_version to us.
