@@ -5,6 +5,7 @@ import { ConnectionError, type HttpClient, type HttpRequest, TimeoutError } from
 import { MemoryPreferences } from "../platform/preferences";
 import { FakeWebAuthSession, PlatformError } from "../platform/web-auth";
 import { ApiError, AuthError } from "./errors";
+import { Case } from "./records/case";
 import {
   ArgumentError,
   AuthorizationError,
@@ -13,7 +14,9 @@ import {
   FormatError,
   type SignInDeps,
   signIn,
+  signInAndRestore,
   signInErrorMessage,
+  signOut,
 } from "./sign-in";
 
 const b64url = (text: string) => Buffer.from(text, "utf8").toString("base64url");
@@ -212,5 +215,163 @@ describe("signIn", () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+class FakeCases {
+  followedCases: Case[] = [];
+  readonly subscribed: string[] = [];
+  readonly unsubscribed: string[] = [];
+  constructor(private readonly load: () => Promise<Case[]>) {}
+  async loadFollowedCases() {
+    this.followedCases = await this.load();
+    return this.followedCases;
+  }
+  async subscribeTopic(topic: string) {
+    this.subscribed.push(topic);
+  }
+  async unsubscribeTopic(topic: string) {
+    this.unsubscribed.push(topic);
+  }
+}
+
+const topics = {
+  topicName: async (c: Case) => `A${c.idProcesso}P${c.chaveUsuario}`,
+  logName: async (c: Case) => `A${c.idProcesso}P`,
+};
+
+function fakeProgress() {
+  const events: string[] = [];
+  return {
+    events,
+    show: async () => void events.push("show"),
+    hide: () => void events.push("hide"),
+  };
+}
+
+const followed = [
+  new Case({ idProcesso: 1001, chaveUsuario: "483920" }),
+  new Case({ idProcesso: 1002, chaveUsuario: "0715" }),
+];
+
+describe("signInAndRestore", () => {
+  it("subscribes the followed cases, starts the notification load and opens the shell", async () => {
+    const cases = new FakeCases(async () => followed);
+    const loadNotifications = vi.fn(async () => []);
+    const openHome = vi.fn();
+    const showError = vi.fn();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      await signInAndRestore({
+        signIn: async () => {},
+        caseService: cases,
+        notificationService: { loadNotifications },
+        topics,
+        progress: fakeProgress(),
+        showError,
+        openHome,
+      });
+      await vi.waitFor(() => expect(cases.subscribed).toEqual(["A1001P483920", "A1002P0715"]));
+      expect(openHome).toHaveBeenCalledTimes(1);
+      expect(loadNotifications).toHaveBeenCalledTimes(1);
+      expect(showError).not.toHaveBeenCalled();
+      const printed = log.mock.calls.flat().join("\n");
+      expect(printed).toContain("Topico assinado: A1001P");
+      expect(printed).not.toContain("483920");
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      "the sign-in",
+      async () => {
+        throw new PlatformError("CANCELED", "closed");
+      },
+      async () => followed,
+      "Login não pôde ser concluído por ter sido cancelado.",
+    ],
+    [
+      "the followed cases (204)",
+      async () => {},
+      async (): Promise<Case[]> => {
+        throw new ApiError("Não foi possível encontrar PAJ acompanhados para o CPF informado");
+      },
+      "Não foi possível encontrar PAJ acompanhados para o CPF informado",
+    ],
+  ])("a failure of %s hides the progress, shows its text and stays", async (_, signInWork, load, text) => {
+    const progress = fakeProgress();
+    const openHome = vi.fn();
+    const showError = vi.fn();
+    await signInAndRestore({
+      signIn: signInWork,
+      caseService: new FakeCases(load),
+      notificationService: { loadNotifications: async () => [] },
+      topics,
+      progress,
+      showError,
+      openHome,
+    });
+    expect(showError).toHaveBeenCalledWith(text);
+    expect(openHome).not.toHaveBeenCalled();
+    expect(progress.events.at(-1)).toBe("hide");
+  });
+});
+
+describe("signOut", () => {
+  async function signedIn() {
+    const preferences = new MemoryPreferences();
+    const credentials = new MemoryCredentialStorage();
+    for (const [k, v] of Object.entries({ cpf: "1", nome: "N", email: "e@x", telefone: "61" })) {
+      await preferences.set(k, v);
+    }
+    await credentials.set("token", "t");
+    return { preferences, credentials };
+  }
+
+  it("removes cpf, nome and token, keeps email and telefone, drops the draft, unsubscribes", async () => {
+    const { preferences, credentials } = await signedIn();
+    const cases = new FakeCases(async () => followed);
+    const resetDraft = vi.fn();
+    const analytics = new WebAnalytics(() => {});
+    await signOut({
+      analytics,
+      preferences,
+      credentials,
+      caseService: cases,
+      requestService: { resetDraft },
+      topics,
+      progress: fakeProgress(),
+    });
+    expect([...preferences.values.keys()].sort()).toEqual(["email", "telefone"]);
+    expect(credentials.values.has("token")).toBe(false);
+    expect(resetDraft).toHaveBeenCalledTimes(1);
+    expect(analytics.eventsNamed("Logout")).toHaveLength(1);
+    await vi.waitFor(() => expect(cases.unsubscribed).toEqual(["A1001P483920", "A1002P0715"]));
+  });
+
+  it("offline, still signs out and unsubscribes the cases of the last successful load", async () => {
+    const { preferences, credentials } = await signedIn();
+    const cases = new FakeCases(async () => {
+      throw new ApiError("Verifique a sua conexão com a internet");
+    });
+    cases.followedCases = [followed[0]!];
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      await signOut({
+        analytics: new WebAnalytics(() => {}),
+        preferences,
+        credentials,
+        caseService: cases,
+        requestService: { resetDraft: () => {} },
+        topics,
+        progress: fakeProgress(),
+      });
+    } finally {
+      log.mockRestore();
+    }
+    expect(preferences.values.has("cpf")).toBe(false);
+    await vi.waitFor(() => expect(cases.unsubscribed).toEqual(["A1001P483920"]));
   });
 });
