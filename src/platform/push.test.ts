@@ -1,7 +1,27 @@
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WebCredentialStorage } from "./credential-storage";
-import { MemoryPushMessaging, WebPushMessaging } from "./push";
+import { MemoryPushMessaging, NativePushMessaging, WebPushMessaging } from "./push";
+
+/**
+ * A registered plugin as Capacitor hands it out: a proxy that answers every property, "then" included,
+ * with a call to the device. Awaited as a value it never settles.
+ */
+const native = vi.hoisted(() => ({ calls: [] as Array<[string, unknown]> }));
+vi.mock("@capacitor/core", async (original) => ({
+  ...(await original<typeof import("@capacitor/core")>()),
+  registerPlugin: (name: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, method) => (options: unknown) => {
+          if (name !== "FirebaseMessaging" || method === "then") return new Promise(() => {});
+          native.calls.push([String(method), options]);
+          return Promise.resolve(method === "getToken" ? { token: "device-token" } : undefined);
+        },
+      },
+    ),
+}));
 
 describe("WebPushMessaging", () => {
   it("records concurrent subscriptions without losing one, and unsubscribes", async () => {
@@ -15,6 +35,20 @@ describe("WebPushMessaging", () => {
     await new WebPushMessaging(new WebCredentialStorage()).subscribeTopic("A77Pchave-secreta");
     expect(await new WebPushMessaging(new WebCredentialStorage()).subscribedTopics()).toEqual([
       "A77Pchave-secreta",
+    ]);
+  });
+});
+
+describe("NativePushMessaging", () => {
+  it("calls the messaging plugin without ever awaiting the plugin itself", async () => {
+    const push = new NativePushMessaging();
+    expect(await push.getToken()).toBe("device-token");
+    await push.subscribeTopic("A12Pchave");
+    await push.unsubscribeTopic("A12Pchave");
+    expect(native.calls).toEqual([
+      ["getToken", undefined],
+      ["subscribeToTopic", { topic: "A12Pchave" }],
+      ["unsubscribeFromTopic", { topic: "A12Pchave" }],
     ]);
   });
 });
