@@ -235,6 +235,24 @@ describe("AttachmentTable", () => {
     expect((await attachments.listLocalAttachments(41)).map((a) => a.id)).toEqual([second.id]);
   });
 
+  it("writes the row form id, idNotificacao, descricao, path and reads only rows of those types", () => {
+    const attachment = new LocalAttachment({
+      id: 3,
+      idNotificacao: 41,
+      descricao: "anexo-1.pdf",
+      path: "/d/1.pdf",
+    });
+    expect(Object.entries(attachment.toRow())).toEqual([
+      ["id", 3],
+      ["idNotificacao", 41],
+      ["descricao", "anexo-1.pdf"],
+      ["path", "/d/1.pdf"],
+    ]);
+    expect(LocalAttachment.fromRow(attachment.toRow())).toEqual(attachment);
+    expect(() => LocalAttachment.fromRow({ ...attachment.toRow(), id: "3" })).toThrow();
+    expect(() => LocalAttachment.fromRow({ ...attachment.toRow(), path: 7 })).toThrow();
+  });
+
   it("compares attachments by id only", () => {
     const a = new LocalAttachment({ id: 1, path: "/a" });
     expect(a.equals(new LocalAttachment({ id: 1, path: "/b" }))).toBe(true);
