@@ -1,4 +1,4 @@
-import { CapacitorHttp } from "@capacitor/core";
+import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { runtimePlatform } from "./runtime";
 
 export type HttpMethod = "GET" | "POST";
@@ -24,6 +24,13 @@ export interface HttpResponse {
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
+
+/** The native plugin's request call, handed in so that tests can stand in for the device. */
+export type NativeRequest = (options: HttpOptions) => Promise<{
+  status: number;
+  headers?: Record<string, string>;
+  data: unknown;
+}>;
 
 /** No answer within the time-out. */
 export class TimeoutError extends Error {
@@ -91,6 +98,11 @@ function base64ToBytes(text: string): Uint8Array {
  * no trust manager of our own is installed.
  */
 export class NativeHttpClient implements HttpClient {
+  constructor(
+    private readonly nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options),
+    private readonly platform: () => string = runtimePlatform,
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
@@ -98,7 +110,7 @@ export class NativeHttpClient implements HttpClient {
     });
     try {
       const answer = await Promise.race([
-        CapacitorHttp.request({
+        this.nativeRequest({
           url: request.url,
           method: request.method,
           headers: request.headers,
@@ -111,7 +123,12 @@ export class NativeHttpClient implements HttpClient {
       ]);
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
-      return { status: answer.status, headers, body: nativeBody(answer.data) };
+      const body = nativeBody(answer.data, {
+        status: answer.status,
+        json: (headers["content-type"] ?? "").toLowerCase().includes("application/json"),
+        platform: this.platform(),
+      });
+      return { status: answer.status, headers, body };
     } catch (error) {
       if (error instanceof TimeoutError) throw error;
       const text = String((error as { message?: unknown })?.message ?? error);
@@ -124,12 +141,18 @@ export class NativeHttpClient implements HttpClient {
 }
 
 /**
- * The native side hands array buffers over as Base64; a JSON answer may still arrive already
- * parsed, in which case it is written back as UTF-8 JSON text.
+ * What the native side hands over: Base64 of the bytes as asked, except that a JSON answer arrives
+ * already parsed (written back here as UTF-8 JSON text, a parsed null included) and, on Android, the
+ * body of a refused status (400 and up) arrives as decoded text, which must not be taken for Base64.
  */
-function nativeBody(data: unknown): Uint8Array {
-  if (data === undefined || data === null || data === "") return new Uint8Array();
+export function nativeBody(
+  data: unknown,
+  answer: { status: number; json: boolean; platform: string },
+): Uint8Array {
+  if (data === undefined || data === "") return new Uint8Array();
+  if (data === null) return answer.json ? new TextEncoder().encode("null") : new Uint8Array();
   if (typeof data === "string") {
+    if (answer.platform === "android" && answer.status >= 400) return new TextEncoder().encode(data);
     try {
       return base64ToBytes(data);
     } catch {
