@@ -303,7 +303,10 @@ describe("new-request calls", () => {
       .fetchServiceUnit(new IdDescription({ id: MUNICIPALITY_IDS.refused }))
       .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(FlowAbortError);
-    expect((refused as Error).message).toMatch(/^A unidade que atende o seu município não está/);
+    expect((refused as Error).message).toBe(
+      test.backend.data().refusedMunicipalities[MUNICIPALITY_IDS.refused],
+    );
+    expect((refused as Error).message).toContain("município não está");
   });
 
   it("reserves a slot with a signed token, refuses a full unit with 409, and frees the slot on cancellation", async () => {
@@ -317,6 +320,9 @@ describe("new-request calls", () => {
     const { client: jose } = await clientFor(test, JOSE.sub);
     const full = await jose.postSlotReservation(UNIT_IDS.fortaleza).catch((e: unknown) => e);
     expect(full).toBeInstanceOf(FlowAbortError);
+    expect((full as Error).message).toBe(
+      "Não há mais vagas de atendimento disponíveis hoje nesta unidade. Tente novamente amanhã.",
+    );
 
     await client.postSlotCancellation(token);
     expect(jwtClaims(await jose.postSlotReservation(UNIT_IDS.fortaleza)).sub).toBe(JOSE.sub);
