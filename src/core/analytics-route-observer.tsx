@@ -1,32 +1,42 @@
 import { useEffect } from "react";
 import type { Analytics } from "../platform/analytics";
 
-/** The name a page gives itself for analytics (`data-screen-name`); pages without one are not reported. */
+/** The name the top page gives itself for analytics (`data-screen-name`), or null when it has none. */
 export function topScreenName(doc: Document): string | null {
   const pages = doc.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)");
   const top = pages[pages.length - 1];
-  return (
-    top?.querySelector("[data-screen-name]")?.getAttribute("data-screen-name") ??
-    top?.getAttribute("data-screen-name") ??
-    null
-  );
+  if (!top) return null;
+  if (top.hasAttribute("data-screen-name")) return top.getAttribute("data-screen-name");
+  return top.querySelector("[data-screen-name]")?.getAttribute("data-screen-name") ?? null;
 }
 
 /**
- * Reports the pages of the root navigator as screen views: after every completed navigation, the page
- * now on top, once per change of the top page.
+ * Reports the pages of the root navigator as screen views, once each time another page comes on top.
+ * The navigator's element does not announce its changes outside itself, so its pages are watched.
  */
 export function AnalyticsRouteObserver({ analytics }: { analytics: Analytics }) {
   useEffect(() => {
     let last: string | null = null;
-    const onChange = () => {
+    let queued = false;
+    const check = () => {
+      queued = false;
       const name = topScreenName(document);
       if (name === null || name === last) return;
       last = name;
       void analytics.logScreenView(name);
     };
-    document.addEventListener("ionNavDidChange", onChange);
-    return () => document.removeEventListener("ionNavDidChange", onChange);
+    const observer = new MutationObserver(() => {
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(check);
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["class"],
+    });
+    return () => observer.disconnect();
   }, [analytics]);
   return null;
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { useId } from "react";
+import { useEffect, useId, useRef } from "react";
 import logo from "../assets/images/logo1.png";
 import community from "../assets/images/quilombola.png";
 import { readFlavourSetting } from "../core/flavour";
@@ -33,8 +33,26 @@ export function SignInContent() {
   const notificationService = useNotificationService();
   const caseService = useCaseService();
   const navigator = useNavigator();
+  const busy = useRef(false);
+
+  // Fetched now, so that the press opens the login window at once: browsers allow a popup only
+  // shortly after the press.
+  useEffect(() => {
+    void signInModule();
+  }, []);
 
   const signInAndRestore = async () => {
+    // Until the progress dialog covers the page, a second press must not start a second sign-in.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await runSignIn();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const runSignIn = async () => {
     const progress = new ProgressDialog(LOADING_MESSAGE);
     const flow = await signInModule();
     await flow.signInAndRestore({

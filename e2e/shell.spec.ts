@@ -1,0 +1,96 @@
+import { MARIA } from "../dev-backend/data/citizens";
+import { expect, openSignInPage, readSecret, settled, signInThroughPopup, test } from "./sign-in-support";
+import { visiblePage } from "./support";
+
+test.beforeEach(async ({ page, secrets }) => {
+  await openSignInPage(page);
+  await signInThroughPopup(page, MARIA.nome ?? "");
+  await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible();
+  secrets.push((await readSecret(page, "token")) ?? "");
+  await settled(page);
+});
+
+async function openMenu(page: import("@playwright/test").Page) {
+  await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
+  const menu = page.locator("ion-menu.show-menu").getByRole("navigation", { name: "Menu" });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+test("the side menu switches pages and marks the one shown", async ({ page }) => {
+  let menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Áreas de atuação" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Áreas de atuação" })).toBeVisible();
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+
+  menu = await openMenu(page);
+  await expect(menu.getByRole("button", { name: "Áreas de atuação" })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  await expect(menu.getByRole("button", { name: "Início" })).not.toHaveAttribute("aria-current", "page");
+  await menu.getByRole("button", { name: "PAJs acompanhados" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toBeVisible();
+
+  menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Início" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole("img", { name: "Kelvara" }).first()).toBeVisible();
+});
+
+test("the badge counts the pending notifications and opens a shell on the notification centre", async ({
+  page,
+}) => {
+  const menu = await openMenu(page);
+  const badge = menu.getByRole("button", { name: /^\d+ nova\(s\)$/ });
+  await expect(badge).toBeVisible();
+  await badge.click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Central de notificações" })).toBeVisible();
+  await settled(page);
+  const again = await openMenu(page);
+  await expect(again.getByRole("button", { name: /Central de notificações/ })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+});
+
+test("about shows the version and no system version on the web; contacts opens outside", async ({
+  page,
+  consoleLines,
+}) => {
+  let menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Sobre o Kelvara" }).click();
+  const about = page.getByRole("dialog", { name: "Sobre o Kelvara" });
+  await expect(about).toContainText("Um produto da Vornaria desenvolvido pelo TALMEX");
+  await expect(about).toContainText(/v\d+\.\d+\.\d+/);
+  await expect(about.getByRole("button", { name: /^127\.0\.0\.1:\d+$/ })).toBeVisible();
+  expect(consoleLines).toContain("analytics event: Sobre");
+  await page.mouse.click(5, 5);
+  await expect(about).toHaveCount(0);
+
+  menu = await openMenu(page);
+  const opened = page.context().waitForEvent("page");
+  await menu.getByRole("button", { name: "Contatos" }).click();
+  const contacts = await opened;
+  await contacts.waitForLoadState();
+  expect(new URL(contacts.url()).pathname).toBe("/site/contatos-vorn");
+  expect(consoleLines).toContain("analytics event: Contatos");
+});
+
+test("a return to the foreground logs the start again and reloads the notifications", async ({
+  page,
+  consoleLines,
+}) => {
+  const starts = () => consoleLines.filter((l) => l === "analytics event: Acionou_app").length;
+  const before = starts();
+  const reload = page.waitForRequest((r) => r.url().includes("/notificacao") && r.method() === "GET");
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  await reload;
+  await expect.poll(starts).toBe(before + 1);
+  // The navigator reported the pages it showed.
+  expect(consoleLines).toContain("analytics screen: SignInScreen");
+  expect(consoleLines).toContain("analytics screen: HomeShell");
+});
