@@ -36,18 +36,25 @@ export const startupBench: Bench = async ({ appOrigin, browser, distDir }) => {
     });
     paints.push(fp);
     // The splash logo carries elementtiming="splash": its render time is when the citizen sees it.
-    const splash = await page.evaluate(async () => {
-      for (let i = 0; i < 50; i++) {
-        const entry = performance
-          .getEntriesByType("element")
-          .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === "splash") as
-          | (PerformanceEntry & { renderTime: number; loadTime: number })
-          | undefined;
-        if (entry) return entry.renderTime || entry.loadTime;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return Number.NaN;
-    });
+    const splash = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          // Element entries are only handed to observers (buffered), not kept in the timeline.
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & {
+              identifier?: string;
+              renderTime: number;
+              loadTime: number;
+            })[]) {
+              if (entry.identifier !== "splash") continue;
+              observer.disconnect();
+              resolve(entry.renderTime || entry.loadTime);
+            }
+          });
+          observer.observe({ type: "element", buffered: true });
+          setTimeout(() => resolve(Number.NaN), 5_000);
+        }),
+    );
     splashPaints.push(splash);
     await context.close();
   }
