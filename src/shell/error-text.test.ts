@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError, AttachmentError, AuthError, DeliveryError, FlowAbortError } from "../core/errors";
+import { RecordFormatError } from "../core/records/json-reader";
 import { ConnectionError, TimeoutError } from "../platform/http";
 import { errorMessageOf, isException } from "./error-text";
 
@@ -27,6 +28,11 @@ describe("errorMessageOf", () => {
     ["an AttachmentError", new AttachmentError("Anexo recusado."), "Anexo recusado."],
     ["a bare text, unchanged", "Processo não preenchido.", "Processo não preenchido."],
     ["a programming error, as its text form", new TypeError("x is undefined"), "TypeError: x is undefined"],
+    [
+      "an answer of the wrong shape, as its message",
+      new RecordFormatError("Processo", "id", "integer", "string"),
+      "Resposta do servidor em formato inesperado: Processo.id deveria ser inteiro, mas veio texto.",
+    ],
     ["anything else, as its text form", 42, "42"],
   ])("%s", (_label, value, text) => {
     expect(errorMessageOf(value)).toBe(text);
@@ -40,6 +46,7 @@ describe("isException", () => {
     [new Error("plataforma"), true],
     [new TypeError("bug"), false],
     [new RangeError("bug"), false],
+    [new RecordFormatError("Processo", "id", "integer", "string"), false],
     ["texto", false],
     [undefined, false],
   ])("%s -> %s", (value, expected) => {

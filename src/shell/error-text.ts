@@ -1,4 +1,5 @@
 import { AUTH_ERROR_MESSAGE, AuthError, DeliveryError } from "../core/errors";
+import { RecordFormatError } from "../core/records/json-reader";
 import { ConnectionError, TimeoutError } from "../platform/http";
 
 export const TIMEOUT_MESSAGE = "O servidor demorou muito de responder. Tente novamente mais tarde.";
@@ -17,6 +18,9 @@ export function isException(value: unknown): value is Error {
   if (!(value instanceof Error)) return false;
   // The HTTP layer's errors by name too, should one cross a realm where `instanceof` fails.
   if (value.name === "TimeoutError" || value.name === "ConnectionError") return true;
+  // An answer of the wrong shape is the records' type error: a fault of the app or the back-end, which
+  // the citizen cannot act on.
+  if (value instanceof RecordFormatError || value.name === "RecordFormatError") return false;
   return !PROGRAMMING_ERRORS.some((kind) => value instanceof kind);
 }
 
@@ -40,6 +44,8 @@ export function errorMessageOf(value: unknown): string {
   if (value instanceof DeliveryError) return value.message;
   if (typeof value === "string") return value;
   if (value instanceof Error) {
+    // A wrongly shaped answer: its message is a Portuguese sentence, the class name would mean nothing.
+    if (value instanceof RecordFormatError) return value.message;
     // The app's error types read as their message; a platform error without one as its name.
     if (isException(value)) return value.message !== "" ? value.message : value.name;
     return String(value);

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError, AuthError, FlowAbortError } from "../core/errors";
-import { ConnectionError } from "../platform/http";
+import { RecordFormatError } from "../core/records/json-reader";
+import { ConnectionError, TimeoutError } from "../platform/http";
 import { closeAllDialogs, DialogHost, openDialogCount } from "./dialogs-host";
 import { type Navigator, type PageInput, setHomeFactory } from "./navigator";
 import { runGuarded } from "./run-guarded";
@@ -85,6 +86,7 @@ describe("runGuarded", () => {
     ],
     ["an AuthError", new AuthError(), "Erro de Autenticação, é necessário Sair e fazer Login novamente."],
     ["a connection failure", new ConnectionError(), "Servidor indisponível. Tente novamente mais tarde."],
+    ["a time-out", new TimeoutError(), "O servidor demorou muito de responder. Tente novamente mais tarde."],
   ])("shows %s in a dismissible dialog, then completes with null", async (_l, failure, text) => {
     const running = runGuarded(() => Promise.reject(failure), navigator);
     const dialog = await screen.findByRole("alertdialog", { name: "ATENÇÃO" });
@@ -101,12 +103,14 @@ describe("runGuarded", () => {
   it.each([
     ["a bare text", "Processo não preenchido."],
     ["a programming error", new TypeError("x is undefined")],
+    ["an answer of the wrong shape", new RecordFormatError("Processo", "id", "integer", "string")],
   ])("shows the unexpected-error text for %s and logs it", async (_l, failure) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const running = runGuarded(() => Promise.reject(failure), navigator);
     const dialog = await screen.findByRole("alertdialog");
     expect(dialog.textContent).toContain("Desculpe! Ocorreu um erro não previsto.");
     expect(dialog.textContent).not.toContain(String(failure));
+    expect(dialog.textContent).not.toContain(failure instanceof Error ? failure.message : failure);
     expect(log).toHaveBeenCalled();
     await pressOk();
     expect(await running).toBeNull();
