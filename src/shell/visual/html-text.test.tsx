@@ -129,15 +129,31 @@ describe("ExpandableHtmlText", () => {
     const { container } = render(<ExpandableHtmlText html={long} header={<span>Texto</span>} />);
     expect(container.textContent).not.toContain("fim");
     expect(container.textContent).toContain("...");
+    // The button sits under the text, collapsed and expanded alike.
+    expect(container.textContent?.endsWith("...Mostrar mais")).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Mostrar mais" }));
     expect(container.textContent).toContain("fim");
+    expect(container.textContent?.endsWith("fimMostrar menos")).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Mostrar menos" }));
     expect(container.textContent).not.toContain("fim");
   });
 
-  it("never cuts a text within the budget and offers no button", () => {
-    render(<ExpandableHtmlText html="  <p>curto</p>  " header={<span>Texto</span>} />);
-    expect(screen.getByText("curto")).toBeTruthy();
-    expect(screen.queryByRole("button")).toBeNull();
+  it.each([["  <p>curto</p>  "], ["Aguarde o contato..."]])(
+    "never cuts a text within the budget and offers no button: %j",
+    (html) => {
+      const { container } = render(<ExpandableHtmlText html={html} header={<span>Texto</span>} />);
+      expect(container.textContent).toBe(`Texto${html.trim().replace(/<\/?p>/g, "")}`);
+      expect(screen.queryByRole("button")).toBeNull();
+    },
+  );
+
+  it("taps on the text fold it, taps on its links do not", () => {
+    const long = `<p><a href="https://www.vornaria.example/x">link</a> ${"palavra ".repeat(200)}fim</p>`;
+    const { container } = render(<ExpandableHtmlText html={long} header={<span>Texto</span>} />);
+    fireEvent.click(screen.getByRole("link", { name: "link" }));
+    expect(container.textContent).not.toContain("fim");
+    expect(browser.opened).toEqual(["https://www.vornaria.example/x"]);
+    fireEvent.click(screen.getByText(/palavra/));
+    expect(container.textContent).toContain("fim");
   });
 });

@@ -127,8 +127,9 @@ export function ExpandableHtmlText({ html, header }: { html: string; header: Rea
   const text = html.trim();
   screenMetrics();
   const budget = htmlCharBudget();
-  const collapsed = text.length > budget ? `${truncateHtml(text, budget)}...` : text;
-  const cut = collapsed.endsWith("...");
+  const cut = text.length > budget;
+  // A text that merely ends in "..." of its own is not cut and gets no button.
+  const collapsed = cut ? `${truncateHtml(text, budget)}...` : text;
   const toggle = () => setExpanded((e) => !e);
 
   const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -164,17 +165,8 @@ export function ExpandableHtmlText({ html, header }: { html: string; header: Rea
       <div>{header}</div>
       {/* biome-ignore lint/a11y: the button above is the keyboard's way to fold; the tap on the text is a shortcut. */}
       <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }} onClick={onBodyClick}>
-        {expanded ? (
-          <>
-            {moreLess}
-            <HtmlText html={text} />
-          </>
-        ) : (
-          <>
-            <HtmlText html={collapsed} />
-            {moreLess}
-          </>
-        )}
+        <HtmlText html={expanded ? text : collapsed} />
+        {moreLess}
       </div>
     </div>
   );
