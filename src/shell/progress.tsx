@@ -25,7 +25,8 @@ export function ProgressPanel({ message }: { message: string }) {
       }}
     >
       <IonSpinner name="circular" role="progressbar" aria-label={message.trim()} style={{ strokeWidth: 4 }} />
-      <span style={{ fontSize: 16, color: "rgba(0,0,0,0.87)" }}>{message}</span>
+      {/* pre-wrap keeps the leading blank of " enviando...". */}
+      <span style={{ fontSize: 16, color: "rgba(0,0,0,0.87)", whiteSpace: "pre-wrap" }}>{message}</span>
     </div>
   );
 }

@@ -24,20 +24,22 @@ export function SwitchRow({ label, value, onChanged, labelStyle }: SwitchRowProp
       style={{ display: "flex", alignItems: "center", width: "100%", marginBottom: 13, cursor: "pointer" }}
       onClick={() => onChanged(!value)}
     >
-      <span
-        id={labelId}
-        style={{
-          width: 0.73 * metrics.width,
-          textAlign: "justify",
-          display: "-webkit-box",
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          ...labelStyle,
-        }}
-      >
-        {label}
-      </span>
+      {/* The label's box is 73 % of the screen wide; a short label sits at its right edge. */}
+      <div style={{ width: 0.73 * metrics.width, display: "flex", justifyContent: "flex-end" }}>
+        <span
+          id={labelId}
+          style={{
+            textAlign: "justify",
+            display: "-webkit-box",
+            WebkitLineClamp: 5,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            ...labelStyle,
+          }}
+        >
+          {label}
+        </span>
+      </div>
       <IonToggle
         checked={value}
         aria-labelledby={labelId}

@@ -61,6 +61,7 @@ export function TitledAppBar({ onBack, title, leadingIcon, leadingLabel }: Title
             <IonIcon
               slot="icon-only"
               icon={leadingIcon ?? arrowBack}
+              flipRtl={leadingIcon === undefined}
               style={{ fontSize: 24 }}
               aria-hidden="true"
             />
