@@ -178,3 +178,22 @@ test("no followed case (204) after sign-in shows its text and stays on the sign-
     timeout: 15_000,
   });
 });
+
+test("with a session and the back-end unreachable, an empty page follows the splash until the load fails, then the shell", async ({
+  page,
+  secrets,
+}) => {
+  await openSignInPage(page);
+  await signInThroughPopup(page, MARIA_NAME);
+  await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible();
+  secrets.push((await readSecret(page, "token")) ?? "");
+
+  await armFault({ path: "notificacao/consultar", delayMs: 6_000, drop: true });
+  await page.reload();
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByRole("button", { name: "Abrir menu" })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible({
+    timeout: 15_000,
+  });
+});
