@@ -190,7 +190,7 @@ export class AppRootState {
   async openTappedNotification(payload: string | undefined): Promise<void> {
     console.log("on select notification");
     const cpf = await this.layers.preferences.get(PrefKey.cpf);
-    const navigator = this.layers.navigator();
+    const navigator = await this.awaitNavigator();
     if (!navigator) return;
     if (cpf === undefined) {
       await navigator.push(SignInScreen);
@@ -207,6 +207,16 @@ export class AppRootState {
     }
     await this.notificationService.loadNotifications();
     await navigator.push(<HomeShell initialTab={0} />);
+  }
+
+  /** A tap that launched the app may arrive before the navigator is mounted. */
+  private async awaitNavigator(): Promise<Navigator | null> {
+    for (let attempt = 0; attempt < 200; attempt++) {
+      const navigator = this.layers.navigator();
+      if (navigator) return navigator;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return null;
   }
 
   dispose(): void {
