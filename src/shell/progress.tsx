@@ -1,7 +1,43 @@
-import { IonSpinner } from "@ionic/react";
 import { openDialog } from "./dialogs-host";
+import { AppColors } from "./visual/app-colors";
 
 export const LOADING_MESSAGE = "carregando...";
+
+/**
+ * An indeterminate circular indicator with a stroke 4 wide. Ionic's spinner fixes its stroke inside its
+ * shadow DOM, so the indicator is drawn here; SVG's own animation needs no style sheet.
+ */
+function CircularIndicator({ label }: { label: string }) {
+  return (
+    <svg
+      width={36}
+      height={36}
+      viewBox="0 0 36 36"
+      role="progressbar"
+      aria-label={label}
+      style={{ flexShrink: 0 }}
+    >
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        stroke={AppColors.themePrimary}
+        strokeWidth={4}
+        strokeDasharray="66 101"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="1.2s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
 
 /** The modal progress view: a circular indicator and the message, left to right. */
 export function ProgressPanel({ message }: { message: string }) {
@@ -24,7 +60,7 @@ export function ProgressPanel({ message }: { message: string }) {
         boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
       }}
     >
-      <IonSpinner name="circular" role="progressbar" aria-label={message.trim()} style={{ strokeWidth: 4 }} />
+      <CircularIndicator label={message.trim()} />
       {/* pre-wrap keeps the leading blank of " enviando...". */}
       <span style={{ fontSize: 16, color: "rgba(0,0,0,0.87)", whiteSpace: "pre-wrap" }}>{message}</span>
     </div>
