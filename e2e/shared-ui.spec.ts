@@ -46,6 +46,7 @@ test("the progress dialog stays through taps and the system back until the work 
   await visiblePage(page).getByRole("button", { name: "Trabalho demorado" }).click();
   const progress = page.getByRole("dialog", { name: "carregando..." });
   await expect(progress).toBeVisible();
+  await expect(progress.getByRole("progressbar")).toBeVisible();
   await pressBack(page);
   await page.mouse.click(5, 5);
   await page.keyboard.press("Escape");
@@ -110,4 +111,16 @@ test("the CPF field shows the mask as the digits are typed", async ({ page }) =>
   await page.keyboard.press("Backspace");
   await page.keyboard.press("Backspace");
   await expect(cpf).toHaveValue("123.456.789");
+});
+
+test("the switch row turns on a tap on its label or on its switch", async ({ page }) => {
+  await openHarness(page);
+  const state = visiblePage(page).getByText(/^WhatsApp: /);
+  await expect(state).toHaveText("WhatsApp: não");
+  await visiblePage(page).getByText("Autorizo o contato por WhatsApp").click();
+  await expect(state).toHaveText("WhatsApp: sim");
+  await visiblePage(page).getByRole("switch").click();
+  await expect(state).toHaveText("WhatsApp: não");
+  await visiblePage(page).getByRole("switch").click();
+  await expect(state).toHaveText("WhatsApp: sim");
 });

@@ -2,7 +2,7 @@
 // Built only in the "e2e" mode.
 import { IonApp, IonContent, IonInput, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { FlowAbortError } from "../../src/core/errors";
 import { FakeExternalBrowser, setExternalBrowser } from "../../src/platform/external-browser";
@@ -12,6 +12,7 @@ import { runWithProgress } from "../../src/shell/progress";
 import { runGuarded } from "../../src/shell/run-guarded";
 import { attachCpfMaskToIonInput } from "../../src/shell/visual/cpf-mask";
 import { HtmlText } from "../../src/shell/visual/html-text";
+import { SwitchRow } from "../../src/shell/visual/switch-row";
 import { TitledAppBar } from "../../src/shell/visual/titled-app-bar";
 
 declare global {
@@ -34,6 +35,7 @@ const HOSTILE = `<p>Compareça <b>até 10/01/2027</b>.</p><img src="x" onerror="
 function Page({ name, stay = false }: { name: string; stay?: boolean }) {
   const navigator = useNavigator();
   const cpf = useRef<HTMLIonInputElement>(null);
+  const [whatsapp, setWhatsapp] = useState(false);
   useBackButton(stay ? () => void showErrorDialog(`Voltar em ${name}`) : null);
   useEffect(() => {
     let detach: (() => void) | undefined;
@@ -79,6 +81,8 @@ function Page({ name, stay = false }: { name: string; stay?: boolean }) {
           Trabalho demorado
         </button>
         <IonInput ref={cpf} label="CPF" inputmode="numeric" />
+        <SwitchRow label="Autorizo o contato por WhatsApp" value={whatsapp} onChanged={setWhatsapp} />
+        <p>{whatsapp ? "WhatsApp: sim" : "WhatsApp: não"}</p>
         <HtmlText html={HOSTILE} />
       </IonContent>
     </>
