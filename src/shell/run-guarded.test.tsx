@@ -133,6 +133,19 @@ describe("runGuarded", () => {
     await waitFor(() => expect(openDialogCount()).toBe(0));
   });
 
+  it("does not reject when there is no navigator to go home with", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const running = runGuarded(
+      () => Promise.reject(new FlowAbortError("Unidade sem vagas.")),
+      () => {
+        throw new Error("the app's navigator is not mounted yet");
+      },
+    );
+    await pressOk();
+    await expect(running).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("going home failed"));
+  });
+
   it("keeps the progress dialog from the system back", async () => {
     let finish!: () => void;
     const running = runGuarded(() => new Promise<void>((r) => (finish = r)), navigator);

@@ -25,12 +25,14 @@ export async function runGuarded<T>(
   } catch (failure) {
     progress.hide();
     if (failure instanceof FlowAbortError) {
-      const nav = typeof navigator === "function" ? navigator() : navigator;
       let going: Promise<void> | null = null;
       await showErrorDialog(failure, {
         dismissible: false,
         onOk: () => {
-          going = goHome(nav).catch((error: unknown) => {
+          // Inside the promise: a navigator that cannot be found must not make runGuarded reject.
+          going = (async () => {
+            await goHome(typeof navigator === "function" ? navigator() : navigator);
+          })().catch((error: unknown) => {
             console.log(`going home failed: ${String(error)}`);
           });
         },
