@@ -124,12 +124,12 @@ body{font-family:sans-serif;margin:0;background:#f2f7f7;display:flex;flex-direct
 #log{flex:1;overflow-y:auto;padding:12px}
 .msg{max-width:80%;margin:6px 0;padding:8px 12px;border-radius:12px;background:#fff}
 .me{margin-left:auto;background:#016f72;color:#fff}
-form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #ddd}
+.bar{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #ddd}
 input{flex:1;padding:8px;font-size:16px}button{padding:8px 14px;background:#016f72;color:#fff;border:0;border-radius:6px}
 </style></head>
 <body>
 <div id="log" role="log" aria-live="polite"><div class="msg">Olá! Eu sou o Ubo, assistente virtual da Vornaria. Como posso ajudar?</div></div>
-<form id="f"><label for="q" hidden>Mensagem</label><input id="q" autocomplete="off" placeholder="Digite sua mensagem"><button>Enviar</button></form>
+<div class="bar"><label for="q" hidden>Mensagem</label><input id="q" autocomplete="off" placeholder="Digite sua mensagem"><button id="send" type="button">Enviar</button></div>
 <script>
 const log = document.getElementById("log");
 const visits = Number(localStorage.getItem("ubo-visitas") || "0") + 1;
@@ -141,13 +141,17 @@ function say(text, mine) {
   log.appendChild(d);
   log.scrollTop = log.scrollHeight;
 }
-document.getElementById("f").addEventListener("submit", (e) => {
-  e.preventDefault();
+// The app frames this page without form submission, so the message is sent by script.
+function send() {
   const q = document.getElementById("q");
   if (!q.value.trim()) return;
   say(q.value, true);
   q.value = "";
   say("Obrigado pela mensagem. Em breve um atendente responderá.", false);
+}
+document.getElementById("send").addEventListener("click", send);
+document.getElementById("q").addEventListener("keydown", (e) => {
+  if (e.key === "Enter") send();
 });
 </script>
 </body></html>

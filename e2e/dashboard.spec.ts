@@ -1,43 +1,11 @@
 import type { Page } from "@playwright/test";
 import { JOSE } from "../dev-backend/data/citizens";
 import { SAMPLE_NEWS } from "../dev-backend/site";
-import { expect, openSignInPage, signInThroughPopup, test } from "./sign-in-support";
+import { openedAddress, pagesAtRest, pressSystemBack, signInToDashboard } from "./dashboard-support";
+import { expect, test } from "./sign-in-support";
 import { armFault, backendOrigin, visiblePage } from "./support";
 
 const FEED_PATH = "/site/noticias-aplicativo";
-
-/** Android's back button as Ionic delivers it: the handler of the highest priority runs. */
-async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent("ionBackButton", {
-        detail: {
-          register(priority: number, handler: () => unknown) {
-            handlers.push({ priority, handler });
-          },
-        },
-      }),
-    );
-    const top = handlers.reduce<(typeof handlers)[number] | undefined>(
-      (best, h) => (!best || h.priority >= best.priority ? h : best),
-      undefined,
-    );
-    void top?.handler();
-  });
-}
-
-async function signIn(page: Page, citizen: { nome?: string; sub: string }): Promise<void> {
-  await openSignInPage(page);
-  await signInThroughPopup(
-    page,
-    citizen.nome ?? `CPF ${citizen.sub.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, "$1.$2.$3-$4")}`,
-  );
-  await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible();
-  // A restart with the stored session loads the notifications before the shell opens.
-  await page.reload();
-  await expect(visiblePage(page).getByText(`Olá, ${citizen.nome ?? ""}`)).toBeVisible({ timeout: 15_000 });
-}
 
 const slide = (page: Page, title: string) =>
   visiblePage(page).getByRole("button", {
@@ -47,7 +15,7 @@ const slide = (page: Page, title: string) =>
 test("the dashboard greets the citizen, counts the pending notification and turns the news", async ({
   page,
 }) => {
-  await signIn(page, JOSE);
+  await signInToDashboard(page, JOSE);
   const dashboard = visiblePage(page);
   await expect(dashboard.getByText(`Olá, ${JOSE.nome}`)).toBeVisible();
   await expect(dashboard.getByText("Você possui 1 notificação", { exact: true })).toBeVisible();
@@ -56,24 +24,24 @@ test("the dashboard greets the citizen, counts the pending notification and turn
   const first = SAMPLE_NEWS[0];
   await expect(slide(page, first.title)).toBeVisible();
   await expect(slide(page, first.title)).toContainText("05/03/2021");
+  await pagesAtRest(page);
   await page.screenshot({ path: "e2e/screenshots/dashboard.png" });
   // The second slide, whose title came as CDATA with an ampersand, follows within the next turn.
   await expect(slide(page, SAMPLE_NEWS[1].title)).toBeVisible({ timeout: 6_000 });
   await expect(slide(page, first.title)).toHaveCount(0);
 
-  const opened = page.context().waitForEvent("page");
-  await slide(page, SAMPLE_NEWS[1].title).click();
-  expect((await opened).url()).toBe(`${backendOrigin}/site/noticias/${SAMPLE_NEWS[1].slug}`);
+  const address = await openedAddress(page, () => slide(page, SAMPLE_NEWS[1].title).click());
+  expect(address).toBe(`${backendOrigin}/site/noticias/${SAMPLE_NEWS[1].slug}`);
 });
 
 test("a failed feed shows the fixed picture", async ({ page }) => {
   await armFault({ path: FEED_PATH, status: 500, body: "Erro", times: 5 });
-  await signIn(page, JOSE);
+  await signInToDashboard(page, JOSE);
   await expect(visiblePage(page).getByTestId("news-fixed-picture")).toBeVisible();
 });
 
 test("offline, the banner shows the fixed picture although the feed is cached", async ({ page }) => {
-  await signIn(page, JOSE);
+  await signInToDashboard(page, JOSE);
   await expect(slide(page, SAMPLE_NEWS[0].title)).toBeVisible();
   await page.context().setOffline(true);
   // A fresh dashboard: from the areas page the system back opens a new shell on page 0.
@@ -88,7 +56,7 @@ test("offline, the banner shows the fixed picture although the feed is cached", 
 test("the system back asks before leaving; CANCELAR and a tap outside keep the dashboard", async ({
   page,
 }) => {
-  await signIn(page, JOSE);
+  await signInToDashboard(page, JOSE);
   await page.evaluate(() => {
     (window as unknown as { exitLines: string[] }).exitLines = [];
     const log = console.log.bind(console);
@@ -121,7 +89,7 @@ test("the emergency-aid tile shows its spinner while loading and opens one entry
   page,
 }) => {
   await armFault({ path: "tabelasBasicas/configuracao", delayMs: 1_500 });
-  await signIn(page, JOSE);
+  await signInToDashboard(page, JOSE);
   const tile = visiblePage(page).getByRole("button", {
     name: /Solicitar atendimento para Auxílio Emergencial/,
   });
@@ -135,7 +103,7 @@ test("the emergency-aid tile shows its spinner while loading and opens one entry
 });
 
 test("a failed setup load shows its error and gives the tile back", async ({ page }) => {
-  await signIn(page, JOSE);
+  await signInToDashboard(page, JOSE);
   await page.context().setOffline(true);
   const tile = visiblePage(page).getByRole("button", {
     name: /Solicitar atendimento para Auxílio Emergencial/,

@@ -54,9 +54,14 @@ export class LaunchNotifications {
     return this.opened.has(value) ? undefined : value;
   }
 
-  /** Called once the notification is being opened; call it before any await. */
-  markOpened(id: number): void {
+  /**
+   * Marks the notification as being opened; false when it already was (two builds may ask at once and
+   * both hear the same id). Call it right before opening, with no await in between.
+   */
+  markOpened(id: number): boolean {
+    if (this.opened.has(id)) return false;
     this.opened.add(id);
+    return true;
   }
 }
 

@@ -24,7 +24,7 @@ export function openLaunchNotification(
   if (typeof result !== "number" || !(result > 0)) return;
   const notification = service.notifications.find((n) => n.idNotificacao === result);
   if (!notification) throw new Error(`notificação ${result} não está na lista`);
-  launch.markOpened(result);
+  if (!launch.markOpened(result)) return;
   void service.confirmRead(notification);
   open(notification);
 }

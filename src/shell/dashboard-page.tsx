@@ -8,14 +8,13 @@ import {
   useNotificationService,
   useRequestService,
 } from "../core/services-context";
-import { PrefKey } from "../core/storage-keys";
 import { sharedAnalytics } from "../platform/analytics";
 import { exitApp } from "../platform/back-button";
 import { launchNotifications } from "../platform/launch-notification";
-import { createPreferences } from "../platform/preferences";
 import { runtimePlatform } from "../platform/runtime";
 import { openChatbot } from "./chatbot-page";
-import { checkLaunchNotification, EmergencyAidStarter, pendingNoun } from "./dashboard-actions";
+import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
+import { NotificationsCard } from "./dashboard-notifications-card";
 import { showErrorDialog } from "./dialogs";
 import { showDialog } from "./dialogs-host";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
@@ -109,25 +108,6 @@ export function RequestEntryPlaceholder() {
   );
 }
 
-function useStoredName(): string | undefined {
-  const [name, setName] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    createPreferences()
-      .get(PrefKey.nome)
-      .then(
-        (value) => {
-          if (live) setName(value ?? "");
-        },
-        (error: unknown) => console.log(`preferências indisponíveis: ${String(error)}`),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return name;
-}
-
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
   const notificationService = useHolder(useNotificationService());
@@ -217,96 +197,6 @@ function openNotification(
   _n: Notification,
 ): void {
   shell.showPage(ShellPageIndex.notificationCentre);
-}
-
-function NotificationsCard({
-  count,
-  metrics,
-  onShow,
-}: {
-  count: number;
-  metrics: Metrics;
-  onShow: () => void;
-}) {
-  const name = useStoredName();
-  const unit = metrics.heightUnit;
-  return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        gap: 8,
-      }}
-    >
-      <div
-        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}
-      >
-        {name !== undefined && (
-          <span
-            style={{
-              fontWeight: 700,
-              fontSize: 2.2 * unit,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              color: "#000",
-            }}
-          >
-            Olá, {name}
-          </span>
-        )}
-        {count < 1 ? (
-          <span
-            style={{
-              color: "#9E9E9E",
-              fontSize: 2 * unit,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            Não há notificações novas na sua caixa
-          </span>
-        ) : (
-          <p
-            style={{
-              margin: 0,
-              color: "#9E9E9E",
-              fontSize: 2 * unit,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-            }}
-          >
-            Você possui <strong style={{ color: AppColors.standardBlue }}>{count}</strong>
-            {pendingNoun(count)}
-          </p>
-        )}
-      </div>
-      {count >= 1 && (
-        <button
-          type="button"
-          onClick={onShow}
-          style={{
-            background: AppColors.selectedBlue,
-            color: "#fff",
-            fontWeight: 700,
-            fontSize: 1.8 * unit,
-            borderRadius: 20,
-            border: "none",
-            padding: "0 16px",
-            minHeight: 36,
-            boxShadow: "0 2px 2px rgba(0,0,0,0.14), 0 1px 5px rgba(0,0,0,0.12)",
-            cursor: "pointer",
-            flex: "none",
-            fontFamily: "inherit",
-          }}
-        >
-          Ver notificações
-        </button>
-      )}
-    </div>
-  );
 }
 
 interface MenuGridProps {

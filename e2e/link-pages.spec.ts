@@ -1,0 +1,133 @@
+import { JOSE } from "../dev-backend/data/citizens";
+import {
+  answerOutsidePages,
+  openedAddress,
+  pagesAtRest,
+  pressSystemBack,
+  signInToDashboard,
+} from "./dashboard-support";
+import { expect, test } from "./sign-in-support";
+import { armFault, backendOrigin, visiblePage } from "./support";
+
+const site = `${backendOrigin}/site/`;
+
+test("Links úteis opens the outside pages and logs each title", async ({ page, consoleLines }) => {
+  await answerOutsidePages(page);
+  await signInToDashboard(page, JOSE);
+  await visiblePage(page).getByRole("button", { name: "Links úteis" }).click();
+  const links = visiblePage(page);
+  await expect(links.getByRole("heading", { name: "Links úteis" })).toBeVisible();
+  await expect(links.getByRole("button")).toHaveCount(8);
+  await pagesAtRest(page);
+  await page.screenshot({ path: "e2e/screenshots/useful-links.png" });
+
+  const address = await openedAddress(page, () =>
+    links.getByRole("button", { name: "Auxílio Emergencial (CAIXA)" }).click(),
+  );
+  expect(address).toBe("https://auxilio.caixa.gov.br/");
+  expect(consoleLines).toContain("analytics event: Links_uteis [link]");
+});
+
+test("leaving Links úteis refreshes the count; a failed refresh is shown and the page still closes", async ({
+  page,
+}) => {
+  await signInToDashboard(page, JOSE);
+  await visiblePage(page).getByRole("button", { name: "Links úteis" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Links úteis" })).toBeVisible();
+
+  await armFault({ path: "notificacao/consultar", status: 500, body: "falhou" });
+  await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "ATENÇÃO" });
+  await expect(dialog).toContainText("Erro interno no servidor.");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(visiblePage(page).getByText("Você possui 1 notificação", { exact: true })).toBeVisible();
+
+  // Offline, the system back is not trapped either.
+  await visiblePage(page).getByRole("button", { name: "Links úteis" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Links úteis" })).toBeVisible();
+  await page.context().setOffline(true);
+  await pressSystemBack(page);
+  await expect(dialog).toContainText("Verifique a sua conexão com a internet");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(visiblePage(page).getByRole("button", { name: "Links úteis" })).toBeVisible();
+  await page.context().setOffline(false);
+});
+
+test("the areas page opens the body's pages; SAIBA MAIS opens the questions page; back shows the dashboard", async ({
+  page,
+  consoleLines,
+}) => {
+  await signInToDashboard(page, JOSE);
+  await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Áreas de atuação").click();
+  const areas = visiblePage(page);
+  await expect(areas.getByRole("button", { name: "SAIBA MAIS" })).toBeVisible();
+  await pagesAtRest(page);
+  await page.screenshot({ path: "e2e/screenshots/thematic-areas.png" });
+
+  expect(
+    await openedAddress(page, () => areas.getByRole("button", { name: "crimes federais" }).click()),
+  ).toBe(`${site}crimes_federais`);
+  expect(consoleLines).toContain("analytics event: Area_de_atuacao [area]");
+  expect(await openedAddress(page, () => areas.getByRole("button", { name: "SAIBA MAIS" }).click())).toBe(
+    `${site}duvidas-frequentes`,
+  );
+
+  await pressSystemBack(page);
+  await expect(visiblePage(page).getByText(`Olá, ${JOSE.nome}`)).toBeVisible();
+});
+
+test("a working-group tile opens its page and logs the address", async ({ page, consoleLines }) => {
+  await signInToDashboard(page, JOSE);
+  await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByText("Grupos de trabalho").click();
+  const groups = visiblePage(page);
+  await expect(groups.getByRole("button", { name: "Migrações e refúgio" })).toBeVisible();
+  await pagesAtRest(page);
+  await page.screenshot({ path: "e2e/screenshots/work-groups.png" });
+  expect(
+    await openedAddress(page, () => groups.getByRole("button", { name: "Migrações e refúgio" }).click()),
+  ).toBe(`${site}migracoes-e-refugio`);
+  expect(consoleLines).toContain("analytics event: Grupo_de_trabalho [link]");
+});
+
+test("the dashboard's thematic tile opens the hyphenated path and logs its caption", async ({
+  page,
+  consoleLines,
+}) => {
+  await signInToDashboard(page, JOSE);
+  const address = await openedAddress(page, () =>
+    visiblePage(page).getByRole("button", { name: "crimes federais" }).click(),
+  );
+  expect(address).toBe(`${site}crimes-federais`);
+  expect(consoleLines).toContain("analytics event: Links_uteis [link]");
+});
+
+test("the chatbot tile logs both events and opens Ubo's page in a sandboxed frame", async ({
+  page,
+  consoleLines,
+}) => {
+  await signInToDashboard(page, JOSE);
+  await visiblePage(page).getByRole("button", { name: "Ubo - Fale com nosso atendente" }).click();
+  const chatbot = visiblePage(page);
+  await expect(chatbot.getByRole("heading", { name: "Fale com Ubo" })).toBeVisible();
+  const frame = chatbot.locator("iframe");
+  await expect(frame).toHaveAttribute("src", `${site}chatbot`);
+  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
+  const inside = page.frameLocator("iframe");
+  await expect(inside.getByText("Olá! Eu sou o Ubo")).toBeVisible();
+  await inside.getByPlaceholder("Digite sua mensagem").fill("Preciso de ajuda");
+  // The key, not a click: the frame may still be sliding in, which a click inside it cannot tell.
+  await inside.getByPlaceholder("Digite sua mensagem").press("Enter");
+  await expect(inside.getByText("Obrigado pela mensagem.")).toBeVisible();
+  await pagesAtRest(page);
+  await page.screenshot({ path: "e2e/screenshots/chatbot.png" });
+
+  const events = consoleLines.filter((l) => l.startsWith("analytics event: "));
+  const faq = events.indexOf("analytics event: Duvidas_frequentes");
+  expect(faq).toBeGreaterThanOrEqual(0);
+  expect(events.indexOf("analytics event: Falar_com_Ubo")).toBeGreaterThan(faq);
+
+  await chatbot.getByRole("button", { name: "Voltar" }).click();
+  await expect(visiblePage(page).getByText(`Olá, ${JOSE.nome}`)).toBeVisible();
+});
