@@ -41,10 +41,7 @@ export function NewsCarousel() {
   }, []);
 
   return (
-    <section
-      aria-label="Notícias"
-      style={{ padding: 2, background: "#9E9E9E", height: "100%", boxSizing: "border-box" }}
-    >
+    <div style={{ padding: 2, background: "#9E9E9E", height: "100%", boxSizing: "border-box" }}>
       {state.kind === "loading" && (
         <div
           style={{
@@ -71,7 +68,7 @@ export function NewsCarousel() {
         />
       )}
       {state.kind === "ready" && <Slides items={state.feed.items} />}
-    </section>
+    </div>
   );
 }
 
