@@ -95,7 +95,7 @@ function aidFixture(load: () => Promise<void>) {
 describe("emergency-aid tile", () => {
   it("shows busy during the load, then logs the event and opens the entry screen", async () => {
     const f = aidFixture(async () => {});
-    await f.starter.start();
+    await f.starter.startEmergencyAidRequest();
     expect(f.busy).toEqual([true, false]);
     expect(f.events).toEqual(["Auxilio_emergencial"]);
     expect(f.entries()).toBe(1);
@@ -104,9 +104,9 @@ describe("emergency-aid tile", () => {
   it("opens one entry screen however often it is pressed during the load", async () => {
     let finish!: () => void;
     const f = aidFixture(() => new Promise<void>((r) => (finish = r)));
-    const first = f.starter.start();
-    await f.starter.start();
-    await f.starter.start();
+    const first = f.starter.startEmergencyAidRequest();
+    await f.starter.startEmergencyAidRequest();
+    await f.starter.startEmergencyAidRequest();
     finish();
     await first;
     expect(f.entries()).toBe(1);
@@ -127,12 +127,12 @@ describe("emergency-aid tile", () => {
     const f = aidFixture(async () => {
       if (fail) throw failure;
     });
-    await f.starter.start();
+    await f.starter.startEmergencyAidRequest();
     expect(f.errors).toEqual([shown === "exception" ? failure : shown]);
     expect(f.busy).toEqual([true, false]);
     expect(f.entries()).toBe(0);
     fail = false;
-    await f.starter.start();
+    await f.starter.startEmergencyAidRequest();
     expect(f.entries()).toBe(1);
     log.mockRestore();
   });

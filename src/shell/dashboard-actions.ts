@@ -70,7 +70,7 @@ export class EmergencyAidStarter {
 
   constructor(private readonly deps: EmergencyAidDeps) {}
 
-  async start(): Promise<void> {
+  async startEmergencyAidRequest(): Promise<void> {
     if (this.running) return;
     this.running = true;
     this.deps.onBusyChange(true);

@@ -18,7 +18,7 @@ import { NotificationsCard } from "./dashboard-notifications-card";
 import { showErrorDialog } from "./dialogs";
 import { showDialog } from "./dialogs-host";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
-import { UsefulLinksScreen, useLeaveAfterRefresh } from "./link-pages";
+import { UsefulLinksScreen, useRefreshNotificationsOnLeave } from "./link-pages";
 import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
 import { ColouredTileButton, ImageMenuTile } from "./link-tiles";
 import { type Navigator, useBackButton, useNavigator } from "./navigator";
@@ -79,16 +79,21 @@ function DialogTextButton({ label, onPress }: { label: string; onPress: () => vo
  */
 export function DashboardSubpage({ title, children }: { title: string; children: ReactNode }) {
   useHolder(useNotificationService());
-  const leave = useLeaveAfterRefresh();
+  const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
   useEffect(() => {
     void sharedAnalytics().logEvent("Acionou_dashboard");
   });
   return (
     <IonPage>
-      <TitledAppBar title={title} onBack={() => void leave()} />
+      <TitledAppBar title={title} onBack={() => void refreshNotificationsOnLeave()} />
       <IonContent>{children}</IonContent>
     </IonPage>
   );
+}
+
+/** The page the dashboard pushes for a screen of its own: `DashboardSubpage` around the body. */
+export function buildDashboardSubpage(body: ReactNode, title: string) {
+  return <DashboardSubpage title={title}>{body}</DashboardSubpage>;
 }
 
 /** Stands for the request entry screen until the wizard's first screen is in the app. */
@@ -168,7 +173,7 @@ export function DashboardPage() {
         <MenuGrid
           metrics={metrics}
           busy={busy}
-          onEmergencyAid={() => void starter.start()}
+          onEmergencyAid={() => void starter.startEmergencyAidRequest()}
           onNotificationCentre={() => openNotificationCentre(shell)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
           onConsult={() => openConsultFromDashboard(shell)}

@@ -15,7 +15,7 @@ import { TitledAppBar } from "./visual/titled-app-bar";
  * refresh is shown, and the page closes once the dialog is gone: leaving never depends on the back-end.
  * Two quick presses may refresh twice, but the page closes once.
  */
-export function useLeaveAfterRefresh(): () => Promise<void> {
+export function useRefreshNotificationsOnLeave(): () => Promise<void> {
   const service = useNotificationService();
   const navigator = useNavigator();
   const leaving = useRef(false);
@@ -47,11 +47,11 @@ function useShellPageBack(pageIndex: number): void {
 export function UsefulLinksScreen() {
   useHolder(useNotificationService());
   const metrics = useScreenMetrics();
-  const leave = useLeaveAfterRefresh();
-  useBackButton(leave);
+  const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
+  useBackButton(refreshNotificationsOnLeave);
   return (
     <IonPage>
-      <TitledAppBar title="Links úteis" onBack={() => void leave()} />
+      <TitledAppBar title="Links úteis" onBack={() => void refreshNotificationsOnLeave()} />
       <IonContent>
         <div
           style={{
