@@ -97,7 +97,9 @@ test("the emergency-aid tile shows its spinner while loading and opens one entry
   await expect(tile).toHaveAttribute("aria-busy", "true");
   await tile.click();
   await expect(visiblePage(page).getByRole("heading", { name: "Atendimento inicial" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Atendimento inicial" })).toHaveCount(1);
+  // Time for a second load to end had the second press started one; a page below the top still counts.
+  await page.waitForTimeout(2_000);
+  await expect(page.locator("ion-title", { hasText: "Atendimento inicial" })).toHaveCount(1);
   await page.getByRole("button", { name: "Voltar" }).last().click();
   await expect(tile).toHaveText("Solicitar atendimento para Auxílio Emergencial");
 });
