@@ -1,4 +1,5 @@
 import { MARIA } from "../dev-backend/data/citizens";
+import { pressSystemBack } from "./dashboard-support";
 import { expect, openSignInPage, readSecret, settled, signInThroughPopup, test } from "./sign-in-support";
 import { visiblePage } from "./support";
 
@@ -36,6 +37,20 @@ test("the side menu switches pages and marks the one shown", async ({ page }) =>
   await menu.getByRole("button", { name: "Início" }).click();
   await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toHaveCount(0);
   await expect(visiblePage(page).getByRole("img", { name: "Kelvara" }).first()).toBeVisible();
+});
+
+test("back on a page still to come shows a fresh shell on the dashboard instead of leaving", async ({
+  page,
+}) => {
+  const menu = await openMenu(page);
+  await menu.getByRole("button", { name: "PAJs acompanhados" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toBeVisible();
+  await expect(visiblePage(page).getByRole("status")).toContainText("disponível em breve");
+  await pressSystemBack(page);
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toHaveCount(0);
+  await settled(page);
+  const again = await openMenu(page);
+  await expect(again.getByRole("button", { name: "Início" })).toHaveAttribute("aria-current", "page");
 });
 
 test("the badge counts the pending notifications and opens a shell on the notification centre", async ({
