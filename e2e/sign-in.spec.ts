@@ -27,6 +27,9 @@ test("a first start shows the splash for three seconds, then the sign-in page", 
   await page.clock.runFor(2_800);
   await expect(splash).toBeVisible();
   await expect(page.getByRole("heading", { name: "Seja bem-vindo" })).toHaveCount(0);
+  // Just past the three seconds the sign-in page is there.
+  await page.clock.runFor(400);
+  await expect(page.getByRole("heading", { name: "Seja bem-vindo" })).toHaveCount(1, { timeout: 1_000 });
   await page.clock.resume();
   await expect(visiblePage(page).getByRole("heading", { name: "Seja bem-vindo" })).toBeVisible();
   await expect(visiblePage(page).getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();

@@ -88,7 +88,7 @@ export function SignInContent() {
           <img
             src={logo}
             alt="Kelvara"
-            style={{ margin: 65, marginBottom: 24, width: "calc(100% - 130px)", maxWidth: 220 }}
+            style={{ margin: 65, width: "calc(100% - 130px)", display: "block" }}
           />
           <h1 style={{ fontWeight: 700, fontSize: 24, margin: "0 16px 24px", color: "#000" }}>
             Seja bem-vindo
