@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import logo from "../assets/images/logo1.png";
 import { SITE_URL } from "../core/site-address";
 import { sharedAnalytics } from "../platform/analytics";
@@ -21,7 +21,42 @@ export async function loadVersionInfo(
   return { appVersion, osVersion };
 }
 
-const fitText = { fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const TEXT_SIZE = 18;
+
+/** A one-line text of size 18, made smaller when it would not fit the width it is given. */
+function FitText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(TEXT_SIZE);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const text = textRef.current;
+    if (!box || !text) return;
+    const measure = () => {
+      // Measured at full size; the result is written back at once, so a size React already holds stays drawn.
+      text.style.fontSize = `${TEXT_SIZE}px`;
+      const natural = text.scrollWidth;
+      const room = box.clientWidth;
+      const next = natural > room && natural > 0 ? (TEXT_SIZE * room) / natural : TEXT_SIZE;
+      text.style.fontSize = `${next}px`;
+      setSize(next);
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [children]);
+
+  return (
+    <span ref={boxRef} style={{ display: "block", minWidth: 0, overflow: "hidden", ...style }}>
+      <span ref={textRef} style={{ fontSize: size, whiteSpace: "nowrap" }}>
+        {children}
+      </span>
+    </span>
+  );
+}
 
 /** "Sobre o Kelvara": the name, the logo, the body's address, the versions. */
 export function AboutAppDialog({ appVersion, osVersion }: VersionInfo) {
@@ -56,28 +91,28 @@ export function AboutAppDialog({ appVersion, osVersion }: VersionInfo) {
       </div>
       <hr style={{ border: "none", borderTop: "1px solid rgba(0,0,0,0.12)", margin: "8px 0" }} />
       <div style={{ height: 20 }} />
-      <div style={{ textAlign: "center" }}>
-        <button
-          type="button"
-          onClick={() => void openExternal(SITE_URL)}
-          style={{
-            ...fitText,
-            maxWidth: "100%",
-            background: "none",
-            border: "none",
-            padding: 0,
-            textDecoration: "underline",
-            color: "#000",
-            cursor: "pointer",
-          }}
-        >
-          {host}
-        </button>
-      </div>
+      <button
+        type="button"
+        onClick={() => void openExternal(SITE_URL).catch(() => false)}
+        style={{
+          display: "block",
+          width: "100%",
+          textAlign: "center",
+          background: "none",
+          border: "none",
+          padding: 0,
+          textDecoration: "underline",
+          color: "#000",
+          cursor: "pointer",
+        }}
+      >
+        <FitText>{host}</FitText>
+      </button>
       <div style={{ height: 30 }} />
       <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
-        <span style={fitText}>{appVersion}</span>
-        <span style={fitText}>{osVersion}</span>
+        {/* Equal shares, so a text's own size never changes the room it is measured against. */}
+        <FitText style={{ flex: "1 1 0" }}>{appVersion}</FitText>
+        <FitText style={{ flex: "1 1 0", textAlign: "right" }}>{osVersion}</FitText>
       </div>
       <div style={{ height: 10 }} />
       <p style={{ color: "#000", fontWeight: 700, fontSize: 12, margin: 0 }}>
