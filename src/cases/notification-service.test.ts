@@ -69,7 +69,8 @@ describe("NotificationService against the stand-in", () => {
     service.subscribe(listener);
 
     const list = await service.loadNotifications();
-    expect(listener).not.toHaveBeenCalled();
+    // Told once the merged list is in place, so a dashboard opened meanwhile shows the count.
+    expect(listener).toHaveBeenCalledTimes(1);
     expect(list).toBe(service.notifications);
     const open = list.find((n) => n.idNotificacao === OPEN)!;
     expect(open).not.toBe(stored);
@@ -86,13 +87,13 @@ describe("NotificationService against the stand-in", () => {
     expect(service.pendingCount).toBeGreaterThan(0);
 
     await service.refreshNotifications();
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(2);
     const fresh = service.notifications.find((n) => n.idNotificacao === OPEN)!;
     expect(fresh.localAttachments).toBeNull();
     expect(fresh.resposta).toBeNull();
 
     await service.reloadNotifications();
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(3);
     const again = service.notifications.find((n) => n.idNotificacao === OPEN)!;
     expect(again.resposta).toBe("Segue o comprovante.");
     expect(again.localAttachments).toHaveLength(2);

@@ -90,17 +90,24 @@ export class NotificationService extends StateHolder {
       console.log("lista notificacoes vazia");
       this.pendingCount = 0;
       this.notifications = [];
+      this.notifyListeners();
       return [];
     }
     const list = answer;
     this.notifications = list;
     this.pendingCount = this.countPending(list);
-    // One notification after the other, each query awaited; a refresh meanwhile does not stop this merge.
-    for (const notification of list) {
-      const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
-      if (stored.length > 0) notification.localAttachments = [...stored];
-      const row = await this.getLocalNotification(notification.idNotificacao);
-      if (row) notification.resposta = row.resposta;
+    // Listeners are told once the list is replaced, even when the merge fails: the dashboard opened
+    // right after sign-in would otherwise keep showing no pending notification.
+    try {
+      // One notification after the other, each query awaited; a refresh meanwhile does not stop this merge.
+      for (const notification of list) {
+        const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
+        if (stored.length > 0) notification.localAttachments = [...stored];
+        const row = await this.getLocalNotification(notification.idNotificacao);
+        if (row) notification.resposta = row.resposta;
+      }
+    } finally {
+      this.notifyListeners();
     }
     return list;
   }
@@ -118,9 +125,9 @@ export class NotificationService extends StateHolder {
     this.notifyListeners();
   }
 
+  /** A load whose result only screens need; the load itself tells the listeners. */
   async reloadNotifications(): Promise<void> {
     await this.loadNotifications();
-    this.notifyListeners();
   }
 
   async loadReplies(idNotificacao: number): Promise<NotificationReply[]> {
