@@ -12,6 +12,8 @@ test("an uncaught error is printed by the guarded scope and reported without its
 }) => {
   const lines: string[] = [];
   page.on("console", (m) => lines.push(m.text()));
+  const pageErrors: string[] = [];
+  page.on("pageerror", (e) => pageErrors.push(String(e)));
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
   await page.evaluate(() => {
@@ -26,4 +28,6 @@ test("an uncaught error is printed by the guarded scope and reported without its
   await expect.poll(() => lines.filter((l) => l.startsWith("crash report: ")).length).toBe(2);
   expect(lines.some((l) => l.startsWith("crash report: TypeError"))).toBe(true);
   expect(lines.join("\n")).not.toContain("52998224725");
+  // The scope handles them: the browser does not report them as uncaught on its own.
+  expect(pageErrors).toEqual([]);
 });

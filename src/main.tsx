@@ -17,8 +17,15 @@ function installGuardedScope(): void {
     console.log(ROOT_ZONE_MESSAGE);
     void crashReporter().recordError(error);
   };
-  window.addEventListener("error", (event) => report(event.error ?? event.message));
-  window.addEventListener("unhandledrejection", (event) => report(event.reason));
+  // Handled here, so the browser does not print the error itself: its message may hold personal data.
+  window.addEventListener("error", (event) => {
+    event.preventDefault();
+    report(event.error ?? event.message);
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    event.preventDefault();
+    report(event.reason);
+  });
 }
 
 /** Firebase's core is set up by its native plugins from the project's configuration; nothing to await here. */
