@@ -198,7 +198,7 @@ export class AppRootState {
     }
     // A notification without any payload is treated like one with an empty payload.
     if (payload) {
-      const notification = Notification.fromMap(JSON.parse(payload));
+      const notification = Notification.fromMap(JSON.parse(payload) as unknown);
       void this.notificationService.confirmRead(notification);
       const open = this.layers.openNotification ?? notificationOpener;
       if (open) await open(notification);
