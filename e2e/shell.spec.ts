@@ -80,6 +80,7 @@ test("about shows the version and no system version on the web; contacts opens o
   await expect(about).toContainText(/v\d+\.\d+\.\d+/);
   await expect(about.getByRole("button", { name: /^127\.0\.0\.1:\d+$/ })).toBeVisible();
   expect(consoleLines).toContain("analytics event: Sobre");
+  await page.screenshot({ path: "e2e/screenshots/about.png" });
   await page.mouse.click(5, 5);
   await expect(about).toHaveCount(0);
 
