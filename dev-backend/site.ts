@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { drawPdf } from "./data/documents";
 import { type RequestContext, type Router, sendBytes, sendText } from "./http";
 
 const assets = join(fileURLToPath(new URL(".", import.meta.url)), "site");
@@ -157,6 +158,16 @@ document.getElementById("q").addEventListener("keydown", (e) => {
 </body></html>
 `;
 
+/** The terms of use that the request wizard downloads from the site. */
+export const TERMS_FILE = "termo-de-uso-e-politica-de-privacidade.pdf";
+const TERMS_PDF = drawPdf("Termo de uso e política de privacidade", [
+  "Este documento de exemplo descreve o uso do aplicativo Kelvara.",
+  "1. Os dados informados servem apenas ao atendimento pela Vornaria.",
+  "2. O acesso é pessoal e feito com a conta do serviço de identidade.",
+  "3. As notificações dos processos acompanhados chegam pelo aplicativo.",
+  "4. O cidadão pode deixar de acompanhar um processo a qualquer momento.",
+]);
+
 const IMAGE_NAME = /^[a-z0-9-]+\.svg$/;
 
 /** Pages standing in for the body's web site, the news feed and the chatbot. */
@@ -179,6 +190,7 @@ export function registerSitePages(router: Router): void {
     else sendText(ctx.res, 200, htmlPage(item.title, `<p>${escapeXml(item.date)}</p>`), "text/html");
   });
   router.get("chatbot", (ctx) => sendText(ctx.res, 200, CHATBOT_PAGE, "text/html"));
+  router.get(TERMS_FILE, (ctx) => sendBytes(ctx.res, 200, TERMS_PDF, "application/pdf"));
   const page = (ctx: RequestContext, path: string) => {
     const title = PAGE_TITLES[path] ?? path.replaceAll(/[-_]+/g, " ").replace(/^./, (c) => c.toUpperCase());
     sendText(ctx.res, 200, htmlPage(title, "<p>Página de exemplo do site da Vornaria.</p>"), "text/html");

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { JOSE } from "../dev-backend/data/citizens";
 import { SAMPLE_NEWS } from "../dev-backend/site";
 import { openedAddress, pagesAtRest, pressSystemBack, signInToDashboard } from "./dashboard-support";
-import { expect, test } from "./sign-in-support";
+import { expect, openSignInPage, signInThroughPopup, test } from "./sign-in-support";
 import { armFault, backendOrigin, visiblePage } from "./support";
 
 const FEED_PATH = "/site/noticias-aplicativo";
@@ -32,6 +32,18 @@ test("the dashboard greets the citizen, counts the pending notification and turn
 
   const address = await openedAddress(page, () => slide(page, SAMPLE_NEWS[1].title).click());
   expect(address).toBe(`${backendOrigin}/site/noticias/${SAMPLE_NEWS[1].slug}`);
+});
+
+test("signed in through the provider's page, the dashboard shows the pending count straight away", async ({
+  page,
+}) => {
+  await openSignInPage(page);
+  await signInThroughPopup(page, JOSE.nome ?? "");
+  // No reload: the shell opened by the sign-in hears the notification load.
+  const dashboard = visiblePage(page);
+  await expect(dashboard.getByText(`Olá, ${JOSE.nome}`)).toBeVisible();
+  await expect(dashboard.getByText("Você possui 1 notificação", { exact: true })).toBeVisible();
+  await expect(dashboard.getByRole("button", { name: "Ver notificações" })).toBeVisible();
 });
 
 test("a failed feed shows the fixed picture", async ({ page }) => {
