@@ -20,13 +20,15 @@ describe("stand-in site", () => {
     const parser = new new Window().DOMParser();
     // happy-dom's XML parser does not read CDATA sections, which browsers do (the e2e flows show that
     // title); here the section becomes the escaped text it stands for.
-    const feed = parseRssFeed(await answer.text(), (text) =>
-      parser.parseFromString(
-        text.replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, (_, inner: string) =>
-          inner.replaceAll("&", "&amp;").replaceAll("<", "&lt;"),
-        ),
-        "application/xml",
-      ),
+    const feed = parseRssFeed(
+      await answer.text(),
+      (text) =>
+        parser.parseFromString(
+          text.replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, (_, inner: string) =>
+            inner.replaceAll("&", "&amp;").replaceAll("<", "&lt;"),
+          ),
+          "application/xml",
+        ) as unknown as Document,
     );
     expect(feed.items.map((i) => i.title)).toEqual(SAMPLE_NEWS.map((n) => n.title));
     expect(feed.items.map((i) => (i.pubDate ? formatDayMonthYear(i.pubDate) : ""))).toEqual([
