@@ -1,6 +1,6 @@
 import { IonContent, IonMenu } from "@ionic/react";
 import { menuOutline } from "ionicons/icons";
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
+import { Component, lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { DashboardPage } from "./dashboard-page";
 import { HomeShellContext, type HomeShellControl, ShellPageIndex } from "./home-shell-context";
 import { ThematicAreasPage, WorkGroupsPage } from "./link-pages";
@@ -35,11 +35,29 @@ export const SHELL_PAGES: readonly PageSpec[] = [
 
 let shellCount = 0;
 
+/**
+ * A page whose view fails to build shows an empty body; the app bar and the side menu stay usable.
+ * React hands the error to the root's handler, which reports it.
+ */
+export class PageContentBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The frame of pages 0 to 5: the app bar, whose menu icon opens the side menu, and the content. */
 export function ShellPage({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <ShellFrame title={title}>
-      <Suspense fallback={null}>{children}</Suspense>
+      <PageContentBoundary>
+        <Suspense fallback={null}>{children}</Suspense>
+      </PageContentBoundary>
     </ShellFrame>
   );
 }
