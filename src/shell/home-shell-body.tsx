@@ -40,13 +40,13 @@ let shellCount = 0;
  * React hands the error to the root's handler, which reports it.
  */
 export class PageContentBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  render() {
+  override render() {
     return this.state.failed ? null : this.props.children;
   }
 }
