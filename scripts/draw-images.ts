@@ -18,10 +18,16 @@ try {
     const width = Number(/<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 0);
     const height = Number(/<svg[^>]*\sheight="(\d+(?:\.\d+)?)"/.exec(svg)?.[1] ?? 0);
     if (!width || !height) throw new Error(`${file}: the <svg> needs width and height`);
+    // "name.jpg.svg" becomes the photo-like "name.jpg" on white; any other drawing a transparent PNG.
+    const jpeg = file.endsWith(".jpg.svg");
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const out = join(target, `${basename(file, ".svg")}.png`);
-    await page.locator("svg").first().screenshot({ path: out, omitBackground: true });
+    const background = jpeg ? "#fff" : "transparent";
+    await page.setContent(`<html><body style="margin:0;background:${background}">${svg}</body></html>`);
+    const out = join(target, jpeg ? basename(file, ".svg") : `${basename(file, ".svg")}.png`);
+    await page
+      .locator("svg")
+      .first()
+      .screenshot(jpeg ? { path: out, type: "jpeg", quality: 90 } : { path: out, omitBackground: true });
     await page.close();
     console.log(`drew ${out}`);
   }
