@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { describe, expect, it, vi } from "vitest";
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebAnalytics } from "../platform/analytics";
 import { FakeCrashReporter } from "../platform/crash-reporter";
 import { MemoryCredentialStorage } from "../platform/credential-storage";
@@ -8,12 +10,13 @@ import { FakeLifecycle } from "../platform/lifecycle";
 import { FakeLocalNotifications } from "../platform/local-notifications";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
-import type { Navigator, PageInput } from "../shell/navigator";
-import { AppRootState } from "./app-root";
+import { type Navigator, NavigatorContext, type PageInput } from "../shell/navigator";
+import { AppRootState, SPLASH_MS, SplashPage } from "./app-root";
 import { RestClient } from "./rest-client";
 
 class RecordingNavigator implements Navigator {
   readonly pushed: PageInput[] = [];
+  readonly replaced: PageInput[] = [];
   depth = 1;
   async push(page: PageInput) {
     this.pushed.push(page);
@@ -21,7 +24,9 @@ class RecordingNavigator implements Navigator {
   async pop() {
     return false;
   }
-  async replace() {}
+  async replace(page: PageInput) {
+    this.replaced.push(page);
+  }
   async setRoot() {}
   canGoBack() {
     return false;
@@ -175,5 +180,50 @@ describe("AppRootState", () => {
       expect((opened[0] as { idNotificacao: number }).idNotificacao).toBe(9103);
       expect(navigator.pushed).toEqual([]);
     });
+  });
+});
+
+describe("SplashPage", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  function renderSplash(depth: number) {
+    vi.useFakeTimers();
+    const { root } = makeRoot();
+    const navigator = new RecordingNavigator();
+    navigator.depth = depth;
+    const lifecycle = new DefaultIonLifeCycleContext();
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <IonLifeCycleContext.Provider value={lifecycle}>
+          <SplashPage root={root} />
+        </IonLifeCycleContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    return { navigator, lifecycle };
+  }
+
+  const settle = () => act(async () => {});
+
+  it("replaces itself by the sign-in page after three seconds", async () => {
+    const { navigator } = renderSplash(1);
+    await settle();
+    await act(async () => vi.advanceTimersByTime(SPLASH_MS - 10));
+    expect(navigator.replaced).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(10));
+    expect(navigator.replaced.map(pageName)).toEqual(["SignInScreen"]);
+  });
+
+  it("with a page pushed above it (a tapped notification), waits until it is on top again", async () => {
+    const { navigator, lifecycle } = renderSplash(2);
+    await settle();
+    await act(async () => vi.advanceTimersByTime(SPLASH_MS));
+    // Replacing the top now would drop the tapped notification's page and leave the splash below.
+    expect(navigator.replaced).toEqual([]);
+    navigator.depth = 1;
+    await act(async () => lifecycle.ionViewDidEnter());
+    expect(navigator.replaced.map(pageName)).toEqual(["SignInScreen"]);
   });
 });

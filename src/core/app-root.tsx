@@ -1,5 +1,5 @@
-import { IonApp, IonPage } from "@ionic/react";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { IonApp, IonPage, useIonViewDidEnter } from "@ionic/react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import logo from "../assets/images/logo1.png";
 import { CaseService } from "../cases/case-service";
 import { NotificationService } from "../cases/notification-service";
@@ -248,6 +248,29 @@ function EmptyPage() {
 export function SplashPage({ root }: { root: AppRootState }) {
   const navigator = useNavigator();
   const [ready, setReady] = useState(false);
+  // The first screen, once the three seconds are over but a page (a tapped notification) lies above the
+  // splash: the splash replaces only itself, so it waits until it is on top again.
+  const waiting = useRef<FirstScreen | null>(null);
+
+  const showFirstScreen = async (first: FirstScreen) => {
+    if (first.kind === "signIn") {
+      await navigator.replace(SignInScreen);
+      return;
+    }
+    // Still loading when the splash ends: an empty page until the load has finished.
+    if (!first.isDone()) {
+      await navigator.replace(EmptyPage);
+      await first.loaded;
+    }
+    await navigator.replace(homeShellPage(0));
+  };
+
+  useIonViewDidEnter(() => {
+    const first = waiting.current;
+    if (!first || navigator.depth > 1) return;
+    waiting.current = null;
+    void showFirstScreen(first);
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the splash is first shown.
   useEffect(() => {
@@ -257,18 +280,8 @@ export function SplashPage({ root }: { root: AppRootState }) {
       if (cancelled) return;
       setReady(true);
       timer = setTimeout(() => {
-        void (async () => {
-          if (first.kind === "signIn") {
-            await navigator.replace(SignInScreen);
-            return;
-          }
-          // Still loading when the splash ends: an empty page until the load has finished.
-          if (!first.isDone()) {
-            await navigator.replace(EmptyPage);
-            await first.loaded;
-          }
-          await navigator.replace(homeShellPage(0));
-        })();
+        if (navigator.depth > 1) waiting.current = first;
+        else void showFirstScreen(first);
       }, SPLASH_MS);
     });
     return () => {
