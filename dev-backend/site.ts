@@ -130,7 +130,7 @@ input{flex:1;padding:8px;font-size:16px}button{padding:8px 14px;background:#016f
 </style></head>
 <body>
 <div id="log" role="log" aria-live="polite"><div class="msg">Olá! Eu sou o Ubo, assistente virtual da Vornaria. Como posso ajudar?</div></div>
-<div class="bar"><label for="q" hidden>Mensagem</label><input id="q" autocomplete="off" placeholder="Digite sua mensagem"><button id="send" type="button">Enviar</button></div>
+<form class="bar" id="bar"><label for="q" hidden>Mensagem</label><input id="q" autocomplete="off" placeholder="Digite sua mensagem"><button type="submit">Enviar</button></form>
 <script>
 const log = document.getElementById("log");
 const visits = Number(localStorage.getItem("ubo-visitas") || "0") + 1;
@@ -142,17 +142,14 @@ function say(text, mine) {
   log.appendChild(d);
   log.scrollTop = log.scrollHeight;
 }
-// The app frames this page without form submission, so the message is sent by script.
-function send() {
+// A form, as chat boxes often are: the frame must let its own forms submit.
+document.getElementById("bar").addEventListener("submit", (e) => {
+  e.preventDefault();
   const q = document.getElementById("q");
   if (!q.value.trim()) return;
   say(q.value, true);
   q.value = "";
   say("Obrigado pela mensagem. Em breve um atendente responderá.", false);
-}
-document.getElementById("send").addEventListener("click", send);
-document.getElementById("q").addEventListener("keydown", (e) => {
-  if (e.key === "Enter") send();
 });
 </script>
 </body></html>

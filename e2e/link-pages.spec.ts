@@ -113,7 +113,12 @@ test("the chatbot tile logs both events and opens Ubo's page in a sandboxed fram
   await expect(chatbot.getByRole("heading", { name: "Fale com Ubo" })).toBeVisible();
   const frame = chatbot.locator("iframe");
   await expect(frame).toHaveAttribute("src", `${site}chatbot`);
-  await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-same-origin");
+  await expect(frame).toHaveAttribute(
+    "sandbox",
+    "allow-scripts allow-same-origin allow-forms allow-top-navigation-to-custom-protocols",
+  );
+  // No device features for the frame: geolocation, camera and the rest stay off.
+  await expect(frame).toHaveAttribute("allow", "");
   const inside = page.frameLocator("iframe");
   await expect(inside.getByText("Olá! Eu sou o Ubo")).toBeVisible();
   await inside.getByPlaceholder("Digite sua mensagem").fill("Preciso de ajuda");

@@ -10,8 +10,16 @@ export const CHATBOT_TITLE = "Fale com Ubo";
 export const NO_CHATBOT_MESSAGE = "O atendimento do Ubo não está disponível nesta versão do aplicativo.";
 
 /**
- * The chatbot's page in a frame that may run its scripts and keep its own storage, and nothing more:
- * no pop-ups or extra windows, no navigation of the app, no forms sent elsewhere, no device features.
+ * Scripts, the page's own storage and its own forms (a chat box is often one; without this the frame
+ * would not even see its submit); links to other apps' schemes (tel:, mailto:, an app's own) are
+ * handed to the platform. No pop-ups or extra windows, no downloads, no navigation of the app.
+ */
+export const CHATBOT_SANDBOX =
+  "allow-scripts allow-same-origin allow-forms allow-top-navigation-to-custom-protocols";
+
+/**
+ * The chatbot's page in a frame with `CHATBOT_SANDBOX` and no device features (no geolocation,
+ * camera or microphone); file addresses cannot load in it.
  */
 export function ChatbotPage({ address }: { address: string | null }) {
   const [loaded, setLoaded] = useState(false);
@@ -24,7 +32,7 @@ export function ChatbotPage({ address }: { address: string | null }) {
             <iframe
               src={address}
               title="Ubo - atendimento virtual"
-              sandbox="allow-scripts allow-same-origin"
+              sandbox={CHATBOT_SANDBOX}
               allow=""
               referrerPolicy="no-referrer"
               onLoad={() => setLoaded(true)}

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import type { Notification } from "../core/records/notification";
@@ -23,7 +23,7 @@ import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "
 import { ColouredTileButton, ImageMenuTile } from "./link-tiles";
 import { type Navigator, useBackButton, useNavigator } from "./navigator";
 import { NewsCarousel } from "./news-carousel";
-import { LOADING_MESSAGE, runWithProgress } from "./progress";
+import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "./progress";
 import { AppColors } from "./visual/app-colors";
 import { type ScreenMetrics, useScreenMetrics } from "./visual/screen-metrics";
 import { TitledAppBar } from "./visual/titled-app-bar";
@@ -285,11 +285,7 @@ function MenuGrid({
               <span
                 style={{ display: "flex", width: 25, height: 45, margin: "10px 0", alignItems: "center" }}
               >
-                <IonSpinner
-                  name="circular"
-                  style={{ color: "#fff", width: 25, height: 25 }}
-                  aria-hidden="true"
-                />
+                <CircularIndicator colour="#fff" size={25} />
               </span>
             ) : (
               <span style={{ textAlign: "center", margin: "10px 0", fontSize: 14, lineHeight: 1.3 }}>

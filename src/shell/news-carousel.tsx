@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import fixedPicture from "../assets/images/coronavirus_slider.png?no-inline";
 import defaultPicture from "../assets/images/default_rss_image.png?no-inline";
@@ -6,6 +5,7 @@ import { formatDayMonthYear } from "../core/dates";
 import { loadNewsFeed, type NewsItem, type RssFeed } from "../core/news-feed";
 import { sharedAnalytics } from "../platform/analytics";
 import { openExternal } from "../platform/external-browser";
+import { CircularIndicator } from "./progress";
 import { useScreenMetrics } from "./visual/screen-metrics";
 
 export const TURN_INTERVAL_MS = 4000;
@@ -56,7 +56,7 @@ export function NewsCarousel() {
           <span style={{ color: "#fff", fontSize: 2 * metrics.heightUnit }}>
             Carregando o feed de notícias...
           </span>
-          <IonSpinner name="circular" style={{ color: "#fff" }} aria-hidden="true" />
+          <CircularIndicator colour="#fff" />
         </div>
       )}
       {state.kind === "failed" && (

@@ -7,30 +7,44 @@ export const LOADING_MESSAGE = "carregando...";
  * An indeterminate circular indicator with a stroke 4 wide. Ionic's spinner fixes its stroke inside its
  * shadow DOM, so the indicator is drawn here; SVG's own animation needs no style sheet.
  */
-function CircularIndicator({ label }: { label: string }) {
+export function CircularIndicator({
+  label,
+  colour = AppColors.themePrimary,
+  size = 36,
+}: {
+  /** Without a label the indicator is decoration, hidden from screen readers. */
+  label?: string;
+  colour?: string;
+  size?: number;
+}) {
+  const centre = size / 2;
+  const radius = centre - 2;
+  const circumference = 2 * Math.PI * radius;
   return (
     <svg
-      width={36}
-      height={36}
-      viewBox="0 0 36 36"
-      role="progressbar"
+      width={size}
+      height={size}
+      // Drawn in screen pixels, so the stroke is 4 wide whatever the size.
+      viewBox={`0 0 ${size} ${size}`}
+      role={label ? "progressbar" : undefined}
       aria-label={label}
+      aria-hidden={label ? undefined : true}
       style={{ flexShrink: 0 }}
     >
       <circle
-        cx={18}
-        cy={18}
-        r={16}
+        cx={centre}
+        cy={centre}
+        r={radius}
         fill="none"
-        stroke={AppColors.themePrimary}
+        stroke={colour}
         strokeWidth={4}
-        strokeDasharray="66 101"
+        strokeDasharray={`${0.66 * circumference} ${circumference}`}
       >
         <animateTransform
           attributeName="transform"
           type="rotate"
-          from="0 18 18"
-          to="360 18 18"
+          from={`0 ${centre} ${centre}`}
+          to={`360 ${centre} ${centre}`}
           dur="1.2s"
           repeatCount="indefinite"
         />
