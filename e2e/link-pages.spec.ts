@@ -28,6 +28,20 @@ test("Links úteis opens the outside pages and logs each title", async ({ page, 
   expect(consoleLines).toContain("analytics event: Links_uteis [link]");
 });
 
+test("the system back on Links úteis refreshes the notifications before the dashboard shows again", async ({
+  page,
+}) => {
+  await signInToDashboard(page, JOSE);
+  await expect(visiblePage(page).getByText("Você possui 1 notificação", { exact: true })).toBeVisible();
+  await visiblePage(page).getByRole("button", { name: "Links úteis" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Links úteis" })).toBeVisible();
+  // Meanwhile the back-end has nothing pending any more.
+  await armFault({ path: "notificacao/consultar", status: 200, body: "[]", contentType: "application/json" });
+  await pressSystemBack(page);
+  await expect(visiblePage(page).getByText("Não há notificações novas na sua caixa")).toBeVisible();
+  await expect(visiblePage(page).getByRole("button", { name: "Ver notificações" })).toHaveCount(0);
+});
+
 test("leaving Links úteis refreshes the count; a failed refresh is shown and the page still closes", async ({
   page,
 }) => {
