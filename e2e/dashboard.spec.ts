@@ -130,3 +130,20 @@ test("a failed setup load shows its error and gives the tile back", async ({ pag
   await expect(tile).toHaveText("Solicitar atendimento para Auxílio Emergencial");
   await page.context().setOffline(false);
 });
+
+test("the tiles of the case screens show their pages of the shell", async ({ page }) => {
+  await signInToDashboard(page, JOSE);
+  const dashboard = visiblePage(page);
+  const greeting = dashboard.getByText(`Olá, ${JOSE.nome}`);
+  for (const [press, shown] of [
+    ["Ver notificações", "Central de notificações: disponível em breve."],
+    ["Central de notificações", "Central de notificações: disponível em breve."],
+    ["Consultar/Acompanhar PAJ", "Consultar/Acompanhar PAJ: disponível em breve."],
+  ] as const) {
+    await dashboard.getByRole("button", { name: press, exact: true }).click();
+    await expect(visiblePage(page).getByText(shown)).toBeInViewport();
+    await expect(greeting).not.toBeInViewport();
+    await pressSystemBack(page);
+    await expect(visiblePage(page).getByText(`Olá, ${JOSE.nome}`)).toBeInViewport();
+  }
+});
