@@ -1,3 +1,4 @@
+import { MemoryPreferences } from "./preferences";
 import { runtimePlatform } from "./runtime";
 
 /** Protected storage for secrets: the access token and the last typed case access key. */
@@ -123,19 +124,8 @@ export class NativeCredentialStorage implements CredentialStorage {
   }
 }
 
-export class MemoryCredentialStorage implements CredentialStorage {
-  readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | undefined> {
-    return this.values.get(key);
-  }
-  async set(key: string, value: string | undefined): Promise<void> {
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+/** For tests: the same map-backed store as the in-memory preferences. */
+export class MemoryCredentialStorage extends MemoryPreferences implements CredentialStorage {}
 
 export function createCredentialStorage(): CredentialStorage {
   return runtimePlatform() === "web" ? new WebCredentialStorage() : new NativeCredentialStorage();
