@@ -15,7 +15,7 @@ import { runtimePlatform } from "../platform/runtime";
 import { openChatbot } from "./chatbot-page";
 import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
-import { showErrorDialog } from "./dialogs";
+import { DialogFrame, DialogTextButton, showErrorDialog } from "./dialogs";
 import { showDialog } from "./dialogs-host";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
 import { UsefulLinksScreen, useRefreshNotificationsOnLeave } from "./link-pages";
@@ -36,41 +36,19 @@ type Metrics = typeof ScreenMetrics;
 /** The dialog before leaving the app: true to leave; "CANCELAR" or a tap outside keeps it open. */
 export async function confirmExit(): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={EXIT_QUESTION}
-      style={{ background: "#fff", borderRadius: 4, padding: "24px 24px 8px", width: 320, maxWidth: "100%" }}
+    <DialogFrame
+      label={EXIT_QUESTION}
+      actions={
+        <>
+          <DialogTextButton label="CANCELAR" onPress={() => close(false)} />
+          <DialogTextButton label="OK" onPress={() => close(true)} />
+        </>
+      }
     >
-      <p style={{ margin: 0, fontSize: 16, color: "rgba(0,0,0,0.87)" }}>{EXIT_QUESTION}</p>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 24 }}>
-        <DialogTextButton label="CANCELAR" onPress={() => close(false)} />
-        <DialogTextButton label="OK" onPress={() => close(true)} />
-      </div>
-    </div>
+      <p style={{ margin: 0, fontSize: 16 }}>{EXIT_QUESTION}</p>
+    </DialogFrame>
   ));
   return answer === true;
-}
-
-function DialogTextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        background: "none",
-        border: "none",
-        color: AppColors.themePrimary,
-        fontSize: 14,
-        fontWeight: 500,
-        padding: "8px 12px",
-        minWidth: 64,
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </button>
-  );
 }
 
 /**

@@ -148,6 +148,76 @@ export interface MessageDialogProps {
   linkCaption?: string;
 }
 
+export interface DialogFrameProps {
+  /** The bold heading; without it the dialog is named by `label`. */
+  title?: string;
+  label?: string;
+  /** Shown over the page by the dialog host (modal), or in place on a page. */
+  modal?: boolean;
+  actions: ReactNode;
+  children: ReactNode;
+}
+
+/** The look every dialog of the app shares: white card, optional heading, body, text buttons on the right. */
+export function DialogFrame({ title, label, modal = true, actions, children }: DialogFrameProps) {
+  const titleId = useId();
+  const bodyId = useId();
+  const naming = title ? { "aria-labelledby": titleId } : { "aria-label": label };
+  return (
+    <div
+      {...(modal
+        ? { role: "alertdialog", "aria-modal": true, "aria-describedby": bodyId, ...naming }
+        : { role: "alert", ...naming })}
+      className="kv-message-dialog"
+      style={{
+        background: "#fff",
+        color: "rgba(0, 0, 0, 0.87)",
+        borderRadius: 4,
+        padding: "24px 24px 8px",
+        width: 320,
+        maxWidth: "100%",
+        boxSizing: "border-box",
+        boxShadow: modal ? "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)" : undefined,
+      }}
+    >
+      {title ? (
+        <h2 id={titleId} style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500 }}>
+          {title}
+        </h2>
+      ) : null}
+      <div id={bodyId} style={{ maxHeight: "60vh", overflowY: "auto" }}>
+        {children}
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: title ? 16 : 24 }}>
+        {actions}
+      </div>
+    </div>
+  );
+}
+
+/** A dialog's text button ("OK", "CANCELAR", "CONFIRMAR"). */
+export function DialogTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        background: "none",
+        border: "none",
+        color: AppColors.themePrimary,
+        fontSize: 14,
+        fontWeight: 500,
+        padding: "8px 12px",
+        minWidth: 64,
+        cursor: "pointer",
+        textTransform: "uppercase",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** The "ATENÇÃO" dialog with one "OK". */
 export function MessageDialog({
   message,
@@ -155,8 +225,6 @@ export function MessageDialog({
   link,
   linkCaption = DEFAULT_LINK_CAPTION,
 }: MessageDialogProps) {
-  const titleId = useId();
-  const bodyId = useId();
   const close = useDialogClose();
   const navigator = useOptionalNavigator();
   const inDialog = close !== null;
@@ -173,48 +241,13 @@ export function MessageDialog({
   };
 
   return (
-    <div
-      {...(inDialog
-        ? { role: "alertdialog", "aria-modal": true, "aria-labelledby": titleId, "aria-describedby": bodyId }
-        : { role: "alert", "aria-labelledby": titleId })}
-      className="kv-message-dialog"
-      style={{
-        background: "#fff",
-        color: "rgba(0, 0, 0, 0.87)",
-        borderRadius: 4,
-        padding: "24px 24px 8px",
-        width: 320,
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        boxShadow: inDialog ? "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)" : undefined,
-      }}
+    <DialogFrame
+      title={DIALOG_TITLE}
+      modal={inDialog}
+      actions={<DialogTextButton label="OK" onPress={onPressOk} />}
     >
-      <h2 id={titleId} style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500 }}>
-        {DIALOG_TITLE}
-      </h2>
-      <div id={bodyId} style={{ maxHeight: "60vh", overflowY: "auto" }}>
-        {dialogContentFor(message, linkCaption, link)}
-      </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 16 }}>
-        <button
-          type="button"
-          onClick={onPressOk}
-          style={{
-            background: "none",
-            border: "none",
-            color: AppColors.themePrimary,
-            fontSize: 14,
-            fontWeight: 500,
-            padding: "8px 12px",
-            minWidth: 64,
-            cursor: "pointer",
-            textTransform: "uppercase",
-          }}
-        >
-          OK
-        </button>
-      </div>
-    </div>
+      {dialogContentFor(message, linkCaption, link)}
+    </DialogFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useRef } from "react";
 import logo from "../assets/images/logo1.png";
 import community from "../assets/images/quilombola.png";
 import { readFlavourSetting } from "../core/flavour";
@@ -11,7 +11,7 @@ import { createCredentialStorage } from "../platform/credential-storage";
 import { createHttpClient } from "../platform/http";
 import { createPreferences } from "../platform/preferences";
 import { createWebAuthSession } from "../platform/web-auth";
-import { showErrorDialog } from "./dialogs";
+import { DIALOG_TITLE, DialogFrame, DialogTextButton, showErrorDialog } from "./dialogs";
 import type { CloseDialog } from "./dialogs-host";
 import { homePage, useNavigator } from "./navigator";
 import { LOADING_MESSAGE, ProgressDialog } from "./progress";
@@ -131,9 +131,6 @@ export function SignInScreen() {
 export function LogoutDialog({ close }: { close: CloseDialog<boolean> }) {
   const caseService = useCaseService();
   const requestService = useRequestService();
-  const titleId = useId();
-  const bodyId = useId();
-
   const confirm = async () => {
     close(true);
     const flow = await signInModule();
@@ -148,50 +145,20 @@ export function LogoutDialog({ close }: { close: CloseDialog<boolean> }) {
     });
   };
 
-  const buttonStyle = {
-    background: "none",
-    border: "none",
-    color: AppColors.themePrimary,
-    fontSize: 14,
-    fontWeight: 500,
-    padding: "8px 12px",
-    cursor: "pointer",
-  } as const;
-
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      style={{
-        background: "#fff",
-        color: "rgba(0, 0, 0, 0.87)",
-        borderRadius: 4,
-        padding: "24px 24px 8px",
-        width: 320,
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        boxShadow: "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)",
-      }}
+    <DialogFrame
+      title={DIALOG_TITLE}
+      actions={
+        <>
+          <DialogTextButton label="CANCELAR" onPress={() => close(false)} />
+          <DialogTextButton label="CONFIRMAR" onPress={() => void confirm()} />
+        </>
+      }
     >
-      <h2 id={titleId} style={{ margin: "0 0 16px", fontSize: 20, fontWeight: 500 }}>
-        ATENÇÃO
-      </h2>
-      <div id={bodyId}>
-        <p style={{ margin: "0 0 8px" }}>
-          Ao sair você deixará de receber notificações referentes a quaisquer PAJ que estiver acompanhado.
-        </p>
-        <p style={{ margin: 0 }}>Tem certeza de que deseja prosseguir?</p>
-      </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, marginTop: 16 }}>
-        <button type="button" style={buttonStyle} onClick={() => close(false)}>
-          CANCELAR
-        </button>
-        <button type="button" style={buttonStyle} onClick={() => void confirm()}>
-          CONFIRMAR
-        </button>
-      </div>
-    </div>
+      <p style={{ margin: "0 0 8px" }}>
+        Ao sair você deixará de receber notificações referentes a quaisquer PAJ que estiver acompanhado.
+      </p>
+      <p style={{ margin: 0 }}>Tem certeza de que deseja prosseguir?</p>
+    </DialogFrame>
   );
 }
