@@ -200,14 +200,7 @@ export class SqlJsSqlite implements Sqlite {
   }
 
   open(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.openNew(name, options);
-      // A failed open may be retried by the next use.
-      connection.catch(() => this.connections.delete(name));
-      this.connections.set(name, connection);
-    }
-    return connection;
+    return openOnce(this.connections, name, () => this.openNew(name, options));
   }
 
   private async openNew(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
@@ -274,18 +267,30 @@ async function adoptPlainFile(
   }
 }
 
+/**
+ * One connection per file: two first uses at once share the same opening. A failed open is forgotten, so
+ * the next use may try again.
+ */
+function openOnce(
+  connections: Map<string, Promise<SqlConnection>>,
+  name: string,
+  openNew: () => Promise<SqlConnection>,
+): Promise<SqlConnection> {
+  let connection = connections.get(name);
+  if (!connection) {
+    connection = openNew();
+    connection.catch(() => connections.delete(name));
+    connections.set(name, connection);
+  }
+  return connection;
+}
+
 /** The community SQLite plugin: a real file in the app's databases folder on Android/iOS. */
 export class NativeSqlite implements Sqlite {
   private readonly connections = new Map<string, Promise<SqlConnection>>();
 
   open(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
-    let connection = this.connections.get(name);
-    if (!connection) {
-      connection = this.openNew(name, options);
-      connection.catch(() => this.connections.delete(name));
-      this.connections.set(name, connection);
-    }
-    return connection;
+    return openOnce(this.connections, name, () => this.openNew(name, options));
   }
 
   private async openNew(name: string, options: SqlOpenOptions): Promise<SqlConnection> {
