@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
+import { base64ToBytes } from "./filesystem";
 import { runtimePlatform } from "./runtime";
 
 export type HttpMethod = "GET" | "POST";
@@ -84,13 +85,6 @@ export class FetchHttpClient implements HttpClient {
       clearTimeout(timer);
     }
   }
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /**
