@@ -7,6 +7,7 @@ import { PlatformError, type WebAuthSession } from "../platform/web-auth";
 import { ApiError } from "./errors";
 import { FlavourKey } from "./flavour";
 import type { Case } from "./records/case";
+import { isJsonObject } from "./records/json-reader";
 import { PrefKey, SecretKey } from "./storage-keys";
 
 export const SCOPES = ["openid", "email", "(phone/profile)"] as const;
@@ -85,10 +86,6 @@ function fetchThrough(http: HttpClient) {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 async function readTokenAnswer(response: Response): Promise<SignInCredentials> {
   let body: unknown;
   try {
@@ -96,10 +93,10 @@ async function readTokenAnswer(response: Response): Promise<SignInCredentials> {
   } catch {
     body = undefined;
   }
-  if (response.status !== 200 || !isRecord(body) || typeof body.access_token !== "string") {
-    const code = isRecord(body) && typeof body.error === "string" ? body.error : "invalid_response";
+  if (response.status !== 200 || !isJsonObject(body) || typeof body.access_token !== "string") {
+    const code = isJsonObject(body) && typeof body.error === "string" ? body.error : "invalid_response";
     const description =
-      isRecord(body) && typeof body.error_description === "string"
+      isJsonObject(body) && typeof body.error_description === "string"
         ? body.error_description
         : `token endpoint answered ${response.status}`;
     throw new AuthorizationError(code, description);
@@ -239,7 +236,7 @@ export function decodeJwtPayload(token: string): Record<string, unknown> {
   } catch {
     throw new FormatError("Invalid payload.");
   }
-  if (!isRecord(value)) throw new FormatError("Invalid payload.");
+  if (!isJsonObject(value)) throw new FormatError("Invalid payload.");
   return value;
 }
 

@@ -1,5 +1,5 @@
 import { hashOfKey, sameRecordKey } from "./equality";
-import { assignFields, type Fields, JsonReader } from "./json-reader";
+import { assignFields, type Fields, isJsonObject, JsonReader } from "./json-reader";
 
 /** A file the back-end keeps for a notification or a sent reply. */
 export class ServerAttachment {
@@ -90,8 +90,8 @@ export class Notification {
    * hands a numeric case number back as a number; it is turned back into its text. Everything else as `fromMap`.
    */
   static fromRow(row: unknown): Notification {
-    if (row !== null && typeof row === "object" && !Array.isArray(row)) {
-      const numProcesso = (row as Record<string, unknown>).numProcesso;
+    if (isJsonObject(row)) {
+      const numProcesso = row.numProcesso;
       if (typeof numProcesso === "number" && Number.isInteger(numProcesso)) {
         return Notification.fromMap({ ...row, numProcesso: String(numProcesso) });
       }
