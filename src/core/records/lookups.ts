@@ -33,63 +33,43 @@ function readIdItem<T extends IdDescription>(Item: new () => T, record: string, 
   return item;
 }
 
-export class MaritalStatus extends IdDescription {
+/** The lookup items that compare by id: equal to an item of the same class with the same id. */
+class IdItem extends IdDescription {
+  equals(other: unknown): boolean {
+    return sameRecordKey(this, other, (x) => x.id);
+  }
+  hashCode(): number {
+    return hashOfKey(this.id);
+  }
+}
+
+export class MaritalStatus extends IdItem {
   static override fromJson(json: unknown): MaritalStatus | null {
     return readIdItem(MaritalStatus, "MaritalStatus", json);
   }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
-  }
 }
 
-export class SkinColour extends IdDescription {
+export class SkinColour extends IdItem {
   static override fromJson(json: unknown): SkinColour | null {
     return readIdItem(SkinColour, "SkinColour", json);
   }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
-  }
 }
 
-export class EducationLevel extends IdDescription {
+export class EducationLevel extends IdItem {
   static override fromJson(json: unknown): EducationLevel | null {
     return readIdItem(EducationLevel, "EducationLevel", json);
   }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
-  }
 }
 
-export class VulnerabilityGroup extends IdDescription {
+export class VulnerabilityGroup extends IdItem {
   static override fromJson(json: unknown): VulnerabilityGroup | null {
     return readIdItem(VulnerabilityGroup, "VulnerabilityGroup", json);
   }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
-  }
 }
 
-export class Occupation extends IdDescription {
+export class Occupation extends IdItem {
   static override fromJson(json: unknown): Occupation | null {
     return readIdItem(Occupation, "Occupation", json);
-  }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
   }
 }
 
@@ -107,7 +87,7 @@ export class RefusalReason extends IdDescription {
   }
 }
 
-export class Nationality extends IdDescription {
+export class Nationality extends IdItem {
   /** false makes a foreign country required. */
   isBrasileira: boolean | null = null;
 
@@ -128,15 +108,9 @@ export class Nationality extends IdDescription {
   override toJson(): JsonObject {
     return { id: this.id, descricao: this.descricao, isBrasileira: this.isBrasileira };
   }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
-  }
 }
 
-export class EmploymentSituation extends IdDescription {
+export class EmploymentSituation extends IdItem {
   /** true makes the occupation required. */
   indicarOcupacao: boolean | null = null;
 
@@ -157,15 +131,9 @@ export class EmploymentSituation extends IdDescription {
   override toJson(): JsonObject {
     return { id: this.id, descricao: this.descricao, indicarOcupacao: this.indicarOcupacao };
   }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
-  }
 }
 
-export class FederativeUnit extends IdDescription {
+export class FederativeUnit extends IdItem {
   sigla: string | null = null;
 
   constructor(init: Partial<Fields<FederativeUnit>> = {}) {
@@ -180,12 +148,6 @@ export class FederativeUnit extends IdDescription {
   }
   override toJson(): JsonObject {
     return { id: this.id, descricao: this.descricao, sigla: this.sigla };
-  }
-  equals(other: unknown): boolean {
-    return sameRecordKey(this, other, (x) => x.id);
-  }
-  hashCode(): number {
-    return hashOfKey(this.id);
   }
 }
 
