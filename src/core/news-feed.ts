@@ -1,6 +1,6 @@
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { createHttpClient, type HttpClient } from "../platform/http";
-import { charsetOf, decodeAnswer, decodeUtf8 } from "./rest-frame";
+import { charsetOf, decodeAnswer, decodeUtf8, OFFLINE_MESSAGE } from "./rest-frame";
 import { SITE_URL } from "./site-address";
 
 /** One news item of the feed, as the banner uses it. */
@@ -19,7 +19,7 @@ export interface RssFeed {
 }
 
 const MEDIA_RSS = "http://search.yahoo.com/mrss/";
-export const NEWS_OFFLINE_MESSAGE = "Verifique a sua conexão com a internet";
+export const NEWS_OFFLINE_MESSAGE = OFFLINE_MESSAGE;
 
 /** The feed's address and the feed parsed at the first successful load, kept for the whole process. */
 export const NewsFeed: { feedAddress: string; cachedFeed: RssFeed | undefined } = {

@@ -10,6 +10,8 @@ import { SecretKey } from "./storage-keys";
 
 export const OFFLINE_MESSAGE = "Verifique a sua conexão com a internet";
 export const SERVER_ERROR_MESSAGE = "Erro interno no servidor.";
+/** A flavour without the address a call or the sign-in needs. */
+export const NO_ADDRESS_MESSAGE = "Endereço do servidor não configurado para esta versão do aplicativo.";
 
 export interface RestTimeouts {
   /** Most calls. */
@@ -121,7 +123,7 @@ export class RestFrame {
   /** The flavour's REST base address; without one no call can be made. */
   protected async baseAddress(): Promise<string> {
     const base = await this.baseSource();
-    if (!base) throw new ApiError("Endereço do servidor não configurado para esta versão do aplicativo.");
+    if (!base) throw new ApiError(NO_ADDRESS_MESSAGE);
     return base;
   }
 

@@ -8,6 +8,7 @@ import { ApiError } from "./errors";
 import { FlavourKey } from "./flavour";
 import type { Case } from "./records/case";
 import { isJsonObject } from "./records/json-reader";
+import { NO_ADDRESS_MESSAGE } from "./rest-frame";
 import { PrefKey, SecretKey } from "./storage-keys";
 
 export const SCOPES = ["openid", "email", "(phone/profile)"] as const;
@@ -58,7 +59,7 @@ export interface SignInDeps {
 
 async function requiredSetting(deps: SignInDeps, key: number): Promise<string> {
   const value = await deps.readSetting(key);
-  if (!value) throw new ApiError("Endereço do servidor não configurado para esta versão do aplicativo.");
+  if (!value) throw new ApiError(NO_ADDRESS_MESSAGE);
   return value;
 }
 
