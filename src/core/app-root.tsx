@@ -36,6 +36,7 @@ import { PushSetup } from "./push-setup";
 import { Notification } from "./records/notification";
 import { createRestClient, type RestClient } from "./rest-client";
 import { type AppServices, ServicesProvider } from "./services-context";
+import { StateHolder } from "./state-holder";
 import { PrefKey, SecretKey } from "./storage-keys";
 import "./app-theme.css";
 
@@ -86,23 +87,16 @@ export function setNotificationOpener(opener: NotificationOpener | null): void {
 }
 
 /** The root's state: the shared services, the lifecycle and the tapped-notification handler. */
-export class AppRootState {
+export class AppRootState extends StateHolder {
   readonly navigatorKey = NAVIGATOR_LABEL;
   resumed = false;
   notificationService!: NotificationService;
   services!: AppServices;
-  private readonly listeners = new Set<() => void>();
-  private buildVersion = 0;
   private stopLifecycle: (() => void) | undefined;
 
-  constructor(readonly layers: RootLayers) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this.buildVersion;
+  constructor(readonly layers: RootLayers) {
+    super();
+  }
 
   initRoot(): void {
     void this.initCrashReporting();
@@ -148,12 +142,8 @@ export class AppRootState {
   onLifecycleChange(state: AppLifecycleState): void {
     if (state !== "resumed") return;
     this.resumed = true;
-    this.rebuild();
-  }
-
-  private rebuild(): void {
-    this.buildVersion += 1;
-    for (const listener of [...this.listeners]) listener();
+    // A return to the foreground builds the root again.
+    this.notifyListeners();
   }
 
   async refreshOnResume(): Promise<void> {
