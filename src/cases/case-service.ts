@@ -6,6 +6,7 @@ import type { ServiceUnit } from "../core/records/request";
 import type { RestClient } from "../core/rest-client";
 import { StateHolder } from "../core/state-holder";
 import type { PushMessaging } from "../platform/push";
+import { errorText } from "../shell/error-text";
 
 /** The text of one input field, owned by a holder so it outlives the screen; tells its own listeners. */
 export class TextController extends StateHolder {
@@ -33,10 +34,6 @@ const flavourTopicNames: CaseTopicNames = {
   topicName: (theCase) => caseTopicName(theCase),
   logName: (theCase) => caseTopicLogName(theCase),
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The legal-aid case feature: the case being looked at, the followed cases and the search form's two

@@ -1,5 +1,6 @@
 import { formatDateTime, formatDayMonthYear } from "../core/dates";
 import { parseDateText, parseDateTimeText } from "../core/records/date-text";
+import { errorText } from "../shell/error-text";
 
 /** The fields of a notification that decide its status. */
 export interface NotificationStatusFields {
@@ -55,7 +56,7 @@ export function computeDeadlineDate(n: NotificationStatusFields): string {
     if (Number.isNaN(deadline.getTime())) throw new Error("prazo fora do calendário");
     return formatDayMonthYear(deadline);
   } catch (error) {
-    console.log(`erro calcularDataFinal(): ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`erro calcularDataFinal(): ${errorText(error)}`);
     return NO_DEADLINE_TEXT;
   }
 }

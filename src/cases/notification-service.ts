@@ -6,6 +6,7 @@ import type { RestClient } from "../core/rest-client";
 import { StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { errorText } from "../shell/error-text";
 import { pendingFilter } from "./notification-rules";
 
 /** The largest reply attachment; a file of exactly this size is accepted. */
@@ -50,10 +51,6 @@ export function attachmentLabel(path: string, at: Date): string {
   const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
   const ms = String(at.getMilliseconds()).padStart(3, "0");
   return `anexo-${date} ${time}.${ms}.${extensionOf(path)}`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

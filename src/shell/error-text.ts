@@ -36,6 +36,11 @@ function isConnectionFailure(value: unknown): boolean {
   return value instanceof ConnectionError || (value instanceof Error && value.name === "ConnectionError");
 }
 
+/** A failure for a log line: an error's message (never its stack), anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The text shown for a failure value or a bare text; the first matching rule wins. */
 export function errorMessageOf(value: unknown): string {
   if (isTimeout(value)) return TIMEOUT_MESSAGE;
