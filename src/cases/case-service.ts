@@ -94,25 +94,22 @@ export class CaseService extends StateHolder {
   }
 
   async followCase(): Promise<void> {
-    const theCase = this.currentCase;
-    await this.apiClient.postFollowCase(theCase);
-    if (theCase) theCase.acompanhado = true;
-    const topic = await this.topics.topicName(theCase);
-    const printable = await this.topics.logName(theCase);
-    // Not awaited: the change has succeeded on the back-end; a failed topic change reaches the crash reporter.
-    void this.subscribeTopic(topic);
-    console.log(`Topico assinado: ${printable}`);
+    await this.changeFollowing(true);
   }
 
   async unfollowCase(): Promise<void> {
+    await this.changeFollowing(false);
+  }
+
+  private async changeFollowing(follow: boolean): Promise<void> {
     const theCase = this.currentCase;
-    await this.apiClient.postUnfollowCase(theCase);
-    if (theCase) theCase.acompanhado = false;
+    await (follow ? this.apiClient.postFollowCase(theCase) : this.apiClient.postUnfollowCase(theCase));
+    if (theCase) theCase.acompanhado = follow;
     const topic = await this.topics.topicName(theCase);
     const printable = await this.topics.logName(theCase);
     // Not awaited: the change has succeeded on the back-end; a failed topic change reaches the crash reporter.
-    void this.unsubscribeTopic(topic);
-    console.log(`Topico desassinado: ${printable}`);
+    void (follow ? this.subscribeTopic(topic) : this.unsubscribeTopic(topic));
+    console.log(`${follow ? "Topico assinado" : "Topico desassinado"}: ${printable}`);
   }
 
   /** Starts the subscription of the case's topic without waiting for it. */
