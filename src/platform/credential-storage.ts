@@ -1,3 +1,4 @@
+import { idbRequest, openIdb } from "./indexed-db";
 import { MemoryPreferences } from "./preferences";
 import { runtimePlatform } from "./runtime";
 
@@ -12,13 +13,6 @@ const DB_NAME = "kelvara-credentials";
 const KEYS = "keys";
 const SECRETS = "secrets";
 const KEY_ID = "aes-gcm";
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 /**
  * The web has no keystore: values are sealed with AES-GCM under a non-extractable key that lives in
@@ -35,22 +29,14 @@ export class WebCredentialStorage implements CredentialStorage {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = this.idb.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(SECRETS);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.db ??= openIdb(this.idb, DB_NAME, [KEYS, SECRETS]);
     return this.db;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const found = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+      const found = await idbRequest(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
       if (found) return found as CryptoKey;
       const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
         "encrypt",
@@ -58,10 +44,10 @@ export class WebCredentialStorage implements CredentialStorage {
       ]);
       // add() rather than put(): when two tabs race, the first key wins and the other tab re-reads it.
       try {
-        await request(db.transaction(KEYS, "readwrite").objectStore(KEYS).add(created, KEY_ID));
+        await idbRequest(db.transaction(KEYS, "readwrite").objectStore(KEYS).add(created, KEY_ID));
         return created;
       } catch {
-        return (await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as CryptoKey;
+        return (await idbRequest(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))) as CryptoKey;
       }
     })();
     return this.key;
@@ -69,7 +55,7 @@ export class WebCredentialStorage implements CredentialStorage {
 
   async get(key: string): Promise<string | undefined> {
     const db = await this.open();
-    const sealed = (await request(db.transaction(SECRETS).objectStore(SECRETS).get(key))) as
+    const sealed = (await idbRequest(db.transaction(SECRETS).objectStore(SECRETS).get(key))) as
       | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
       | undefined;
     if (!sealed) return undefined;
@@ -95,12 +81,12 @@ export class WebCredentialStorage implements CredentialStorage {
       new TextEncoder().encode(value),
     );
     const db = await this.open();
-    await request(db.transaction(SECRETS, "readwrite").objectStore(SECRETS).put({ iv, data }, key));
+    await idbRequest(db.transaction(SECRETS, "readwrite").objectStore(SECRETS).put({ iv, data }, key));
   }
 
   async remove(key: string): Promise<void> {
     const db = await this.open();
-    await request(db.transaction(SECRETS, "readwrite").objectStore(SECRETS).delete(key));
+    await idbRequest(db.transaction(SECRETS, "readwrite").objectStore(SECRETS).delete(key));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from "sql.js";
 import sqlWasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { idbRequest, openIdb } from "./indexed-db";
 import { runtimePlatform } from "./runtime";
 
 /** The values SQLite stores; truth values travel as 1 and 0. */
@@ -69,22 +70,14 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   constructor(private readonly idb: IDBFactory = indexedDB) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = this.idb.open(FILES_DB, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(FILES);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.db ??= openIdb(this.idb, FILES_DB, [FILES]);
     return this.db;
   }
 
   async read(name: string): Promise<Uint8Array | undefined> {
     const db = await this.open();
-    return new Promise((resolve, reject) => {
-      const req = db.transaction(FILES).objectStore(FILES).get(name);
-      req.onsuccess = () => resolve(req.result instanceof Uint8Array ? req.result : undefined);
-      req.onerror = () => reject(req.error);
-    });
+    const found: unknown = await idbRequest(db.transaction(FILES).objectStore(FILES).get(name));
+    return found instanceof Uint8Array ? found : undefined;
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
