@@ -1,7 +1,7 @@
 import type { AppInfoLayer } from "../platform/app-info";
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
-import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { byteCharacters, createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from "../platform/http";
 import { runtimePlatform } from "../platform/runtime";
 import { ApiError, AUTH_ERROR_MESSAGE, AuthError } from "./errors";
@@ -64,12 +64,7 @@ const LATIN_1 = new Set(["iso-8859-1", "iso8859-1", "latin1", "latin-1", "l1", "
  * 0x9F differently, so the mapping is done here.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
+  return byteCharacters(bytes);
 }
 
 export function decodeUtf8(bytes: Uint8Array): string {

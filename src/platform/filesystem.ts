@@ -40,13 +40,19 @@ function parentOf(path: string): string {
   return at <= 0 ? "/" : trimmed.slice(0, at);
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
+/** Each byte as the one character of the same code (0 to 255): what btoa takes, and Latin-1 text. */
+export function byteCharacters(bytes: Uint8Array): string {
+  let text = "";
+  // In slices: spreading a whole large file into one call would overflow the argument stack.
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
-  return btoa(binary);
+  return text;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  return btoa(byteCharacters(bytes));
 }
 
 export function base64ToBytes(text: string): Uint8Array {
