@@ -75,24 +75,23 @@ export class NotificationService extends StateHolder {
     super();
   }
 
-  private countPending(list: readonly Notification[]): number {
+  /** Takes the back-end's answer (none counts as an empty list) and counts its pending notifications. */
+  private replaceList(answer: Notification[] | null): Notification[] {
     const now = this.now();
-    return list.filter((n) => pendingFilter(n, now)).length;
+    this.notifications = answer ?? [];
+    this.pendingCount = this.notifications.filter((n) => pendingFilter(n, now)).length;
+    return this.notifications;
   }
 
   /** The list with the local reply texts and attachments merged in; does not notify. */
   async loadNotifications(): Promise<Notification[]> {
     const answer = await this.apiClient.fetchNotifications();
+    const list = this.replaceList(answer);
     if (!answer) {
       console.log("lista notificacoes vazia");
-      this.pendingCount = 0;
-      this.notifications = [];
       this.notifyListeners();
-      return [];
+      return list;
     }
-    const list = answer;
-    this.notifications = list;
-    this.pendingCount = this.countPending(list);
     // Listeners are told once the list is replaced, even when the merge fails: the dashboard opened
     // right after sign-in would otherwise keep showing no pending notification.
     try {
@@ -111,14 +110,7 @@ export class NotificationService extends StateHolder {
 
   /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */
   async refreshNotifications(): Promise<void> {
-    const answer = await this.apiClient.fetchNotifications();
-    if (!answer) {
-      this.notifications = [];
-      this.pendingCount = 0;
-    } else {
-      this.notifications = answer;
-      this.pendingCount = this.countPending(answer);
-    }
+    this.replaceList(await this.apiClient.fetchNotifications());
     this.notifyListeners();
   }
 
