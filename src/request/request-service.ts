@@ -16,6 +16,7 @@ import {
 } from "../core/records/request";
 import type { RestClient } from "../core/rest-client";
 import { OFFLINE_MESSAGE } from "../core/rest-frame";
+import { sitePage } from "../core/site-address";
 import { StateHolder } from "../core/state-holder";
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { type CountdownClock, systemClock } from "../platform/countdown";
@@ -34,10 +35,9 @@ export const TERMS_DOWNLOAD_TIMEOUT_MS = 300_000;
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
-/** The maker's terms-of-use and privacy-policy PDF; a deployment setting, the stand-in's site by default. */
+/** The maker's terms-of-use and privacy-policy PDF; a deployment setting, a page of the body's site by default. */
 export const TERMS_OF_USE_URL =
-  env.VITE_TERMS_OF_USE_URL ??
-  `${env.VITE_SITE_URL ?? "http://127.0.0.1:8787/site/"}termo-de-uso-e-politica-de-privacidade.pdf`;
+  env.VITE_TERMS_OF_USE_URL ?? sitePage("termo-de-uso-e-politica-de-privacidade.pdf");
 
 /** The citizen as stored at sign-in; each text may be missing. */
 export interface SignedInUser {
