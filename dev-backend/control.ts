@@ -1,4 +1,5 @@
 import type { ServerResponse } from "node:http";
+import { sendBytes, sendEmpty } from "./http";
 
 /**
  * A fault that tests arm for the next answers of one path: a status with a body, a delay before the
@@ -54,12 +55,10 @@ export async function applyFault(fault: Fault, res: ServerResponse): Promise<boo
     return true;
   }
   if (fault.status === undefined) return false;
-  const bytes = Buffer.from(fault.body ?? "", "utf8");
-  res.statusCode = fault.status;
-  if (fault.status !== 204) {
-    res.setHeader("Content-Type", fault.contentType ?? "text/plain; charset=utf-8");
-    res.setHeader("Content-Length", bytes.length);
-    res.end(bytes);
-  } else res.end();
+  if (fault.status === 204) sendEmpty(res, 204);
+  else {
+    const bytes = Buffer.from(fault.body ?? "", "utf8");
+    sendBytes(res, fault.status, bytes, fault.contentType ?? "text/plain; charset=utf-8");
+  }
   return true;
 }

@@ -38,12 +38,6 @@ export class Router {
   post(pattern: string, handler: Handler): this {
     return this.on("POST", pattern, handler);
   }
-  put(pattern: string, handler: Handler): this {
-    return this.on("PUT", pattern, handler);
-  }
-  delete(pattern: string, handler: Handler): this {
-    return this.on("DELETE", pattern, handler);
-  }
 
   /** Finds the handler for a method and path, or undefined. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
