@@ -45,11 +45,6 @@ export interface FlavourSources {
 
 let sources: FlavourSources | undefined;
 
-/** Tests hand in their own application information and platform; `undefined` restores the real ones. */
-export function setFlavourSources(next: FlavourSources | undefined): void {
-  sources = next;
-}
-
 function current(): FlavourSources {
   sources ??= { appInfo: createAppInfo(), platform: runtimePlatform };
   return sources;

@@ -66,7 +66,3 @@ export function crashReporter(): CrashReporter {
   shared ??= runtimePlatform() === "web" ? new WebCrashReporter() : new NativeCrashReporter();
   return shared;
 }
-
-export function setCrashReporter(reporter: CrashReporter | undefined): void {
-  shared = reporter;
-}

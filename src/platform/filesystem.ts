@@ -28,8 +28,6 @@ export interface FileSystem {
   requestStoragePermission(): Promise<boolean>;
 }
 
-export const PATH_SEPARATOR = "/";
-
 function withSlash(path: string): string {
   return path.endsWith("/") ? path : `${path}/`;
 }

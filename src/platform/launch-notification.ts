@@ -71,8 +71,3 @@ export function launchNotifications(): LaunchNotifications {
   shared ??= new LaunchNotifications(capacitorLaunchChannel);
   return shared;
 }
-
-/** Tests put their own in place; `undefined` restores the real one. */
-export function setLaunchNotifications(next: LaunchNotifications | undefined): void {
-  shared = next;
-}

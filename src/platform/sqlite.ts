@@ -326,8 +326,3 @@ export function createSqlite(): Sqlite {
     runtimePlatform() === "web" ? new SqlJsSqlite(new IndexedDbFileStore(), sqlWasmUrl) : new NativeSqlite();
   return shared;
 }
-
-/** For tests: real SQLite (sql.js) whose files live in memory; each call is a fresh device. */
-export function createMemorySqlite(): Sqlite {
-  return new SqlJsSqlite(new MemoryFileStore());
-}
