@@ -54,17 +54,3 @@ export async function openedAddress(page: Page, action: () => Promise<unknown>):
   await tab.close();
   return url;
 }
-
-/** Waits until no page is sliding in or out, so a screenshot or a click sees the page at rest. */
-export async function pagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== "running" ||
-          !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element) ||
-          !a.effect.target.matches(".ion-page"),
-      ),
-  );
-}

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { JOSE } from "../dev-backend/data/citizens";
 import { SAMPLE_NEWS } from "../dev-backend/site";
-import { openedAddress, pagesAtRest, pressSystemBack, signInToDashboard } from "./dashboard-support";
+import { openedAddress, pressSystemBack, signInToDashboard } from "./dashboard-support";
 import { expect, openSignInPage, signInThroughPopup, test } from "./sign-in-support";
-import { armFault, backendOrigin, visiblePage } from "./support";
+import { armFault, backendOrigin, pagesAtRest, visiblePage } from "./support";
 
 const FEED_PATH = "/site/noticias-aplicativo";
 
@@ -67,16 +67,10 @@ test("offline, the banner shows the fixed picture although the feed is cached", 
 
 test("the system back asks before leaving; CANCELAR and a tap outside keep the dashboard", async ({
   page,
+  consoleLines,
 }) => {
   await signInToDashboard(page, JOSE);
-  await page.evaluate(() => {
-    (window as unknown as { exitLines: string[] }).exitLines = [];
-    const log = console.log.bind(console);
-    console.log = (...args: unknown[]) => {
-      (window as unknown as { exitLines: string[] }).exitLines.push(args.map(String).join(" "));
-      log(...args);
-    };
-  });
+  const linesBefore = consoleLines.length;
   const question = page.getByText("Tem certeza de que deseja sair do app?");
 
   await pressSystemBack(page);
@@ -93,7 +87,7 @@ test("the system back asks before leaving; CANCELAR and a tap outside keep the d
   await pressSystemBack(page);
   await page.getByRole("button", { name: "OK" }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { exitLines: string[] }).exitLines))
+    .poll(() => consoleLines.slice(linesBefore))
     .toContain("exit app requested (ignored on the web)");
 });
 
@@ -102,6 +96,10 @@ test("the emergency-aid tile shows its spinner while loading and opens one entry
 }) => {
   await armFault({ path: "tabelasBasicas/configuracao", delayMs: 1_500 });
   await signInToDashboard(page, JOSE);
+  const setupLoads: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("tabelasBasicas/configuracao")) setupLoads.push(r.url());
+  });
   const tile = visiblePage(page).getByRole("button", {
     name: /Solicitar atendimento para Auxílio Emergencial/,
   });
@@ -109,8 +107,10 @@ test("the emergency-aid tile shows its spinner while loading and opens one entry
   await expect(tile).toHaveAttribute("aria-busy", "true");
   await tile.click();
   await expect(visiblePage(page).getByRole("heading", { name: "Atendimento inicial" })).toBeVisible();
-  // Time for a second load to end had the second press started one; a page below the top still counts.
-  await page.waitForTimeout(2_000);
+  // A second press that started a load would have asked at once, long before the first answer came.
+  expect(setupLoads).toHaveLength(1);
+  await pagesAtRest(page);
+  // A page below the top still counts.
   await expect(page.locator("ion-title", { hasText: "Atendimento inicial" })).toHaveCount(1);
   await page.getByRole("button", { name: "Voltar" }).last().click();
   await expect(tile).toHaveText("Solicitar atendimento para Auxílio Emergencial");

@@ -1,13 +1,7 @@
 import { JOSE } from "../dev-backend/data/citizens";
-import {
-  answerOutsidePages,
-  openedAddress,
-  pagesAtRest,
-  pressSystemBack,
-  signInToDashboard,
-} from "./dashboard-support";
+import { answerOutsidePages, openedAddress, pressSystemBack, signInToDashboard } from "./dashboard-support";
 import { expect, test } from "./sign-in-support";
-import { armFault, backendOrigin, visiblePage } from "./support";
+import { armFault, backendOrigin, pagesAtRest, visiblePage } from "./support";
 
 const site = `${backendOrigin}/site/`;
 

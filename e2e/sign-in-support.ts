@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { CITIZENS } from "../dev-backend/data/citizens";
 import { CASES } from "../dev-backend/data/seed";
-import { resetBackend, visiblePage } from "./support";
+import { pagesAtRest, resetBackend, visiblePage } from "./support";
 
 /** Values that must never reach a console line: the seeded CPFs and case access keys, and any token seen. */
 const SEEDED_SECRETS = [...CITIZENS.map((c) => c.sub), ...Object.values(CASES).map((c) => c.chave)];
@@ -89,5 +89,5 @@ export async function signInThroughPopup(page: Page, citizenLabel: string): Prom
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   await expect(page.locator("ion-nav > .ion-page.ion-page-invisible")).toHaveCount(0);
-  await page.waitForTimeout(50);
+  await pagesAtRest(page);
 }

@@ -68,7 +68,12 @@ test("signing in opens the shell on the dashboard; the session survives a restar
   await expect(menu.getByText(MARIA.sub, { exact: true })).toBeVisible();
   await expect(menu.getByRole("button", { name: "Início" })).toHaveAttribute("aria-current", "page");
   await expect(page.locator("ion-menu.show-menu")).toHaveCount(1);
-  await page.waitForTimeout(400);
+  // Ionic reports the menu open only once it has slid in.
+  await expect
+    .poll(() =>
+      page.locator("ion-menu").evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
   await page.screenshot({ path: "e2e/screenshots/side-menu.png" });
 
   await page.reload();
