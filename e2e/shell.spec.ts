@@ -1,5 +1,6 @@
+import type { Page } from "@playwright/test";
 import { MARIA } from "../dev-backend/data/citizens";
-import { pressSystemBack } from "./dashboard-support";
+import { openedAddress, pressSystemBack } from "./dashboard-support";
 import { expect, openSignInPage, readSecret, settled, signInThroughPopup, test } from "./sign-in-support";
 import { visiblePage } from "./support";
 
@@ -11,7 +12,7 @@ test.beforeEach(async ({ page, secrets }) => {
   await settled(page);
 });
 
-async function openMenu(page: import("@playwright/test").Page) {
+async function openMenu(page: Page) {
   await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
   const menu = page.locator("ion-menu.show-menu").getByRole("navigation", { name: "Menu" });
   await expect(menu).toBeVisible();
@@ -85,11 +86,8 @@ test("about shows the version and no system version on the web; contacts opens o
   await expect(about).toHaveCount(0);
 
   menu = await openMenu(page);
-  const opened = page.context().waitForEvent("page");
-  await menu.getByRole("button", { name: "Contatos" }).click();
-  const contacts = await opened;
-  await contacts.waitForLoadState();
-  expect(new URL(contacts.url()).pathname).toBe("/site/contatos-vorn");
+  const contacts = await openedAddress(page, () => menu.getByRole("button", { name: "Contatos" }).click());
+  expect(new URL(contacts).pathname).toBe("/site/contatos-vorn");
   expect(consoleLines).toContain("analytics event: Contatos");
 });
 
