@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { type RuntimePlatform, runtimePlatform } from "./runtime";
 
 export interface AppInfo {
@@ -25,6 +24,7 @@ export const webAppInfo: AppInfoLayer = {
 
 export const nativeAppInfo: AppInfoLayer = {
   read: async () => {
+    const { App } = await import("@capacitor/app");
     const info = await App.getInfo();
     return { name: info.name, version: info.version, build: info.build, platform: runtimePlatform() };
   },
