@@ -1,13 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { constructOutline } from "ionicons/icons";
-import { homePage, useBackButton, useNavigator } from "./navigator";
+import { returnToDashboard } from "./home-shell";
+import { useBackButton, useNavigator } from "./navigator";
 import { AppColors } from "./visual/app-colors";
 
 /** Stands for a page whose screen is not in the app yet; the shell's frame around it is complete. */
 export function PlaceholderPage({ title }: { title: string }) {
   const navigator = useNavigator();
   // Like the screens it stands for, back shows a fresh shell on the dashboard instead of leaving the app.
-  useBackButton(() => navigator.replace(homePage(0)));
+  useBackButton(() => returnToDashboard(navigator));
   return (
     <div
       role="status"

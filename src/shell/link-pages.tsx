@@ -3,10 +3,11 @@ import { chevronForward } from "ionicons/icons";
 import { useRef } from "react";
 import { useHolder, useNotificationService } from "../core/services-context";
 import { showErrorDialog } from "./dialogs";
+import { returnToDashboard } from "./home-shell";
 import { useHomeShell } from "./home-shell-context";
 import { openFaqPage, openUsefulLink, THEMATIC_AREAS, USEFUL_LINKS, WORK_GROUPS } from "./link-tables";
 import { LinkImageTile } from "./link-tiles";
-import { homePage, type Navigator, useBackButton, useNavigator } from "./navigator";
+import { useBackButton, useNavigator } from "./navigator";
 import { useScreenMetrics } from "./visual/screen-metrics";
 import { TitledAppBar } from "./visual/titled-app-bar";
 
@@ -29,11 +30,6 @@ export function useRefreshNotificationsOnLeave(): () => Promise<void> {
     leaving.current = true;
     await navigator.pop();
   };
-}
-
-/** Back on a page of the shell: a fresh shell on the dashboard, never out of the app. */
-function returnToDashboard(navigator: Navigator): Promise<void> {
-  return navigator.replace(homePage(0));
 }
 
 /** Only the page the shell shows answers the system back. */
