@@ -34,6 +34,11 @@ interface Entry {
   readonly onShown: () => void;
 }
 
+/** Escape, a tap outside and the system back close a dismissible dialog; a progress dialog stays. */
+function dismiss(entry: Entry): void {
+  if (entry.dismissible && entry.kind === "dialog") entry.close(undefined);
+}
+
 // Above Ionic's own overlays (20000 + their index), so a dialog opened from a menu or modal shows on top.
 const BASE_Z_INDEX = 30000;
 // Above the menu (99) and Ionic's dismissible overlays (100): while a dialog is open, back is ours.
@@ -154,7 +159,7 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
     if (!isTop) return;
     if (event.key === "Escape") {
       event.stopPropagation();
-      if (entry.dismissible && entry.kind === "dialog") entry.close(undefined);
+      dismiss(entry);
       return;
     }
     if (event.key !== "Tab" || !panelRef.current) return;
@@ -193,9 +198,7 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
         fontFamily: "var(--ion-font-family, Roboto, 'Helvetica Neue', sans-serif)",
       }}
       onClick={(event) => {
-        if (event.target === event.currentTarget && entry.dismissible && entry.kind === "dialog") {
-          entry.close(undefined);
-        }
+        if (event.target === event.currentTarget) dismiss(entry);
       }}
       onKeyDown={onKeyDown}
     >
@@ -227,9 +230,7 @@ export function DialogHost() {
       if (!top) return;
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         DIALOG_BACK_PRIORITY,
-        () => {
-          if (top.dismissible && top.kind === "dialog") top.close(undefined);
-        },
+        () => dismiss(top),
       );
     };
     document.addEventListener("ionBackButton", onBack);
