@@ -51,26 +51,19 @@ export function registerRequestRoutes(router: Router, data: () => BackendData): 
     sendJson(ctx.res, 200, list ?? [], "utf-8-unnamed");
   });
 
-  router.get("tabelasBasicas/gerais", (ctx) => {
-    cpfOf(ctx);
-    sendJson(ctx.res, 200, DOMAIN_TABLES);
-  });
-  router.get("tabelasBasicas/ocupacoes", (ctx) => {
-    cpfOf(ctx);
-    sendJson(ctx.res, 200, OCCUPATIONS);
-  });
-  router.get("tabelasBasicas/paisesEstrangeiros", (ctx) => {
-    cpfOf(ctx);
-    sendJson(ctx.res, 200, COUNTRIES);
-  });
-  router.get("tabelasBasicas/configuracao", (ctx) => {
-    cpfOf(ctx);
-    sendJson(ctx.res, 200, FLOW_TEXTS);
-  });
-  router.get("tabelasBasicas/auxilioDocsNecessarios", (ctx) => {
-    cpfOf(ctx);
-    sendJson(ctx.res, 200, REQUIRED_DOCUMENTS);
-  });
+  const fixedTables: Array<[string, unknown]> = [
+    ["tabelasBasicas/gerais", DOMAIN_TABLES],
+    ["tabelasBasicas/ocupacoes", OCCUPATIONS],
+    ["tabelasBasicas/paisesEstrangeiros", COUNTRIES],
+    ["tabelasBasicas/configuracao", FLOW_TEXTS],
+    ["tabelasBasicas/auxilioDocsNecessarios", REQUIRED_DOCUMENTS],
+  ];
+  for (const [path, table] of fixedTables) {
+    router.get(path, (ctx) => {
+      cpfOf(ctx);
+      sendJson(ctx.res, 200, table);
+    });
+  }
   router.get("tipos_indeferimento", (ctx) => {
     cpfOf(ctx);
     sendJson(ctx.res, 200, REFUSAL_REASONS, "utf-8-unnamed");
