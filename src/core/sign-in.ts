@@ -310,6 +310,25 @@ function detached(work: () => Promise<unknown>): void {
 }
 
 /**
+ * Starts, for each followed case, its topic change without waiting; only the printable topic name is
+ * logged, never the access key it ends with.
+ */
+function changeFollowedTopics(
+  caseService: FollowedCasesSource,
+  topics: TopicNames,
+  subscribe: boolean,
+): void {
+  for (const followed of caseService.followedCases) {
+    detached(async () => {
+      const topic = await topics.topicName(followed);
+      void (subscribe ? caseService.subscribeTopic(topic) : caseService.unsubscribeTopic(topic));
+      const printable = await topics.logName(followed);
+      console.log(`${subscribe ? "Topico assinado" : "Topico desassinado"}: ${printable}`);
+    });
+  }
+}
+
+/**
  * The sign-in button: sign in under the progress dialog, subscribe the followed cases' topics, start
  * loading the notifications and open the home shell. Every failure ends in one dialog on this page.
  */
@@ -324,13 +343,7 @@ export async function signInAndRestore(deps: SignInFlowDeps): Promise<void> {
     }
     await progress.show();
     await deps.caseService.loadFollowedCases();
-    for (const followed of deps.caseService.followedCases) {
-      detached(async () => {
-        const topic = await deps.topics.topicName(followed);
-        void deps.caseService.subscribeTopic(topic);
-        console.log(`Topico assinado: ${await deps.topics.logName(followed)}`);
-      });
-    }
+    changeFollowedTopics(deps.caseService, deps.topics, true);
     detached(() => deps.notificationService.loadNotifications());
     void progress.hide();
     deps.openHome();
@@ -367,13 +380,7 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
       deps.credentials.remove(SecretKey.token),
     ]);
     deps.requestService.resetDraft();
-    for (const followed of deps.caseService.followedCases) {
-      detached(async () => {
-        const topic = await deps.topics.topicName(followed);
-        void deps.caseService.unsubscribeTopic(topic);
-        console.log(`Topico desassinado: ${await deps.topics.logName(followed)}`);
-      });
-    }
+    changeFollowedTopics(deps.caseService, deps.topics, false);
   } finally {
     void deps.progress.hide();
   }
