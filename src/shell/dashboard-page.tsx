@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
-import type { Notification } from "../core/records/notification";
 import {
   useCaseService,
   useHolder,
@@ -21,7 +20,7 @@ import { ShellPageIndex, useHomeShell } from "./home-shell-context";
 import { UsefulLinksScreen, useRefreshNotificationsOnLeave } from "./link-pages";
 import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
 import { ColouredTileButton, ImageMenuTile } from "./link-tiles";
-import { type Navigator, useBackButton, useNavigator } from "./navigator";
+import { useBackButton, useNavigator } from "./navigator";
 import { NewsCarousel } from "./news-carousel";
 import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "./progress";
 import { AppColors } from "./visual/app-colors";
@@ -117,8 +116,9 @@ export function DashboardPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, as each is a new build.
   useEffect(() => {
     if (runtimePlatform() !== "android") return;
-    void checkLaunchNotification(notificationService, launchNotifications(), (notification) =>
-      openNotification(navigator, shell, notification),
+    // Until the notification's own screen is in the app, the notification centre stands for it.
+    void checkLaunchNotification(notificationService, launchNotifications(), () =>
+      openNotificationCentre(shell),
     );
   }, [build]);
 
@@ -172,14 +172,6 @@ function openNotificationCentre(shell: { showPage(page: number): void }): void {
 
 function openConsultFromDashboard(shell: { showPage(page: number): void }): void {
   shell.showPage(ShellPageIndex.consultCase);
-}
-
-function openNotification(
-  _navigator: Navigator,
-  shell: { showPage(page: number): void },
-  _n: Notification,
-): void {
-  shell.showPage(ShellPageIndex.notificationCentre);
 }
 
 interface MenuGridProps {
