@@ -20,14 +20,6 @@ export abstract class StateHolder {
 
   readonly getSnapshot = (): number => this.snapshotVersion;
 
-  get version(): number {
-    return this.snapshotVersion;
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   protected notifyListeners(): void {
     this.snapshotVersion += 1;
     // A copy, so a listener that unsubscribes (or subscribes) while being told does not disturb the round.
