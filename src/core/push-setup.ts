@@ -12,7 +12,7 @@ export class PushSetup {
     this.pushMessaging = pushMessaging;
     // Asking for the token registers the device; the token itself is not needed here. Not awaited: a
     // failure surfaces as an uncaught error and reaches the crash reporter.
-    void pushMessaging.getToken().then(() => undefined);
+    void pushMessaging.getToken();
   }
 }
 
