@@ -26,7 +26,7 @@ import {
   RequiredDocuments,
   ServiceUnit,
 } from "./records/request";
-import { decodeAnswer, decodeUtf8, defaultRestLayers, RestFrame } from "./rest-frame";
+import { decodeAnswer, decodeUtf8, defaultRestLayers, RestFrame, type StatusMessages } from "./rest-frame";
 
 export const REPLY_DELIVERY_MESSAGE =
   "Ocorreu um erro inesperado, talvez o aplicativo esteja sem rede. Se o problema persistir, procurar a unidade da Vorn para entregar os documentos/informações, no prazo estipulado, sob pena de prejuízo ao seu processo.";
@@ -316,7 +316,7 @@ export class RestClient extends RestFrame {
   private async lookup(
     path: string,
     logLine: (base: string) => string,
-    messages?: Readonly<Record<number, string>>,
+    messages?: StatusMessages,
   ): Promise<HttpResponse> {
     await this.requireOnline();
     const base = await this.baseAddress();
