@@ -12,8 +12,8 @@ export interface LaunchNotificationSource {
 
 /**
  * Opens the notification whose tap launched the app. An id that is not in the list fails (the caller
- * prints it); a found one is marked as opened before anything else, so a rebuild meanwhile cannot
- * open it a second time.
+ * prints it); a found one is marked as opened before anything else, so the check of a later render
+ * cannot open it a second time.
  */
 export function openLaunchNotification(
   result: number | undefined,
@@ -30,7 +30,7 @@ export function openLaunchNotification(
 }
 
 /**
- * Asks the native side for the launching notification and opens it. The build does not wait for it;
+ * Asks the native side for the launching notification and opens it. Rendering does not wait for it;
  * every failure is printed and nothing is shown.
  */
 export function checkLaunchNotification(

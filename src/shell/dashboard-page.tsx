@@ -100,7 +100,7 @@ export function DashboardPage() {
   const metrics = useScreenMetrics();
   const [busy, setBusy] = useState(false);
 
-  // One value for each change of the three holders: the dashboard's "build".
+  // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
 
   useBackButton(
@@ -113,7 +113,7 @@ export function DashboardPage() {
       : null,
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, as each is a new build.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
   useEffect(() => {
     if (runtimePlatform() !== "android") return;
     // Until the notification's own screen is in the app, the notification centre stands for it.

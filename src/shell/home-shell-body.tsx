@@ -36,7 +36,7 @@ export const SHELL_PAGES: readonly PageSpec[] = [
 let shellCount = 0;
 
 /**
- * A page whose view fails to build shows an empty body; the app bar and the side menu stay usable.
+ * A page whose view fails to render shows an empty body; the app bar and the side menu stay usable.
  * React hands the error to the root's handler, which reports it.
  */
 export class PageContentBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -97,7 +97,7 @@ export class IonNavNavigator implements Navigator {
   /** The first page, shown by `ion-nav` itself through its root property. */
   initialPage(input: PageInput): () => ReactNode {
     const record = this.page(input);
-    // Replaces rather than pushes: React may build the root view twice in development.
+    // Replaces rather than pushes: React may mount the root view twice in development.
     this.stack.splice(0, this.stack.length, record.id);
     return record.component;
   }
