@@ -6,7 +6,7 @@ import {
   type SqlValue,
 } from "../platform/sqlite";
 import { hashOfKey, sameRecordKey } from "./records/equality";
-import { type Fields, JsonReader } from "./records/json-reader";
+import { assignFields, type Fields, JsonReader } from "./records/json-reader";
 import { Notification, type StoredAttachment } from "./records/notification";
 
 export const DATABASE_NAME = "tolvex.db";
@@ -63,7 +63,7 @@ export class LocalAttachment implements StoredAttachment {
   path: string | null = null;
 
   constructor(init: Partial<Fields<LocalAttachment>> = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   toRow(): SqlRow {
