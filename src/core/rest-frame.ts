@@ -1,11 +1,9 @@
-import type { AppInfoLayer } from "../platform/app-info";
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
 import { byteCharacters, createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from "../platform/http";
-import { runtimePlatform } from "../platform/runtime";
 import { ApiError, AUTH_ERROR_MESSAGE, AuthError } from "./errors";
-import { readFlavourSetting } from "./flavour";
+import { FlavourKey, readFlavourSetting } from "./flavour";
 import { SecretKey } from "./storage-keys";
 
 export const OFFLINE_MESSAGE = "Verifique a sua conexão com a internet";
@@ -27,10 +25,6 @@ export interface RestLayers {
   connectivity: Connectivity;
   credentials: CredentialStorage;
   files: FileSystem;
-  /** The application information the flavour is chosen by (Android only). */
-  appInfo?: AppInfoLayer;
-  /** Which platform the app runs on; the flavour is read from the app name on Android only. */
-  platform?: () => string;
   /** Where the REST base address comes from; the flavour's key 0 unless a test points elsewhere. */
   baseAddress?: () => Promise<string | null>;
   timeouts?: Partial<RestTimeouts>;
@@ -99,11 +93,7 @@ export class RestFrame {
     this.credentials = layers.credentials;
     this.files = layers.files;
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...layers.timeouts };
-    const appInfo = layers.appInfo;
-    const platform = layers.platform ?? runtimePlatform;
-    this.baseSource =
-      layers.baseAddress ??
-      (() => readFlavourSetting({ key: 0, ...(appInfo ? { from: { appInfo, platform } } : {}) }));
+    this.baseSource = layers.baseAddress ?? (() => readFlavourSetting({ key: FlavourKey.restBase }));
   }
 
   /** True when the device has mobile data or Wi-Fi. */
