@@ -19,6 +19,22 @@ async function openMenu(page: Page) {
   return menu;
 }
 
+test("the side menu greets the citizen by the stored name and CPF, on the start page", async ({ page }) => {
+  await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
+  const menu = page.getByRole("navigation", { name: "Menu" });
+  await expect(menu.getByText(`Bem-vindo, ${MARIA.nome}`)).toBeVisible();
+  await expect(menu.getByText(MARIA.sub, { exact: true })).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Início" })).toHaveAttribute("aria-current", "page");
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(1);
+  // Ionic reports the menu open only once it has slid in.
+  await expect
+    .poll(() =>
+      page.locator("ion-menu").evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
+  await page.screenshot({ path: "e2e/screenshots/side-menu.png" });
+});
+
 test("the side menu switches pages and marks the one shown", async ({ page }) => {
   let menu = await openMenu(page);
   await menu.getByRole("button", { name: "Áreas de atuação" }).click();
@@ -70,11 +86,8 @@ test("the badge counts the pending notifications and opens a shell on the notifi
   );
 });
 
-test("about shows the version and no system version on the web; contacts opens outside", async ({
-  page,
-  consoleLines,
-}) => {
-  let menu = await openMenu(page);
+test("about shows the version and no system version on the web", async ({ page, consoleLines }) => {
+  const menu = await openMenu(page);
   await menu.getByRole("button", { name: "Sobre o Kelvara" }).click();
   const about = page.getByRole("dialog", { name: "Sobre o Kelvara" });
   await expect(about).toContainText("Um produto da Vornaria desenvolvido pelo TALMEX");
@@ -84,8 +97,10 @@ test("about shows the version and no system version on the web; contacts opens o
   await page.screenshot({ path: "e2e/screenshots/about.png" });
   await page.mouse.click(5, 5);
   await expect(about).toHaveCount(0);
+});
 
-  menu = await openMenu(page);
+test("contacts opens the body's page outside the app", async ({ page, consoleLines }) => {
+  const menu = await openMenu(page);
   const contacts = await openedAddress(page, () => menu.getByRole("button", { name: "Contatos" }).click());
   expect(new URL(contacts).pathname).toBe("/site/contatos-vorn");
   expect(consoleLines).toContain("analytics event: Contatos");

@@ -62,20 +62,6 @@ test("signing in opens the shell on the dashboard; the session survives a restar
     .poll(() => subscribedTopics(page).then((t) => [...t].sort()))
     .toEqual([...MARIA_TOPICS].sort());
 
-  await shell.getByRole("button", { name: "Abrir menu" }).click();
-  const menu = page.getByRole("navigation", { name: "Menu" });
-  await expect(menu.getByText(`Bem-vindo, ${MARIA_NAME}`)).toBeVisible();
-  await expect(menu.getByText(MARIA.sub, { exact: true })).toBeVisible();
-  await expect(menu.getByRole("button", { name: "Início" })).toHaveAttribute("aria-current", "page");
-  await expect(page.locator("ion-menu.show-menu")).toHaveCount(1);
-  // Ionic reports the menu open only once it has slid in.
-  await expect
-    .poll(() =>
-      page.locator("ion-menu").evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
-    )
-    .toBe(true);
-  await page.screenshot({ path: "e2e/screenshots/side-menu.png" });
-
   await page.reload();
   await expect(page.getByTestId("splash")).toBeVisible();
   await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible({
