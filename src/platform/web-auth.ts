@@ -48,7 +48,7 @@ export class NativeWebAuthSession implements WebAuthSession {
       void (async () => {
         handles.push(
           await App.addListener("appUrlOpen", (event) => {
-            if (!event.url.startsWith(`${NATIVE_REDIRECT}`)) return;
+            if (!event.url.startsWith(NATIVE_REDIRECT)) return;
             finish(() => resolve(event.url));
             void Browser.close().catch(() => {});
           }),
