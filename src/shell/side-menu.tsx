@@ -10,7 +10,7 @@ import {
   peopleOutline,
   searchOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useHolder, useNotificationService } from "../core/services-context";
 import { sitePage } from "../core/site-address";
 import { PrefKey } from "../core/storage-keys";
@@ -19,7 +19,7 @@ import { openExternal } from "../platform/external-browser";
 import { createPreferences } from "../platform/preferences";
 import { AboutAppDialog, loadVersionInfo } from "./about-app-dialog";
 import { showDialog } from "./dialogs-host";
-import { useHomeShell } from "./home-shell-context";
+import { ShellPageIndex, useHomeShell } from "./home-shell-context";
 import { homePage, useNavigator } from "./navigator";
 import { LogoutDialog } from "./sign-in-screen";
 import { AppColors } from "./visual/app-colors";
@@ -89,14 +89,12 @@ interface Greeting {
 /** "Bem-vindo, " and the stored name, then the stored CPF as stored; nothing until the store answers. */
 function SideMenuHeader() {
   const [greeting, setGreeting] = useState<Greeting | null>(null);
-  const read = useCallback(async () => {
-    const preferences = createPreferences();
-    const [nome, cpf] = await Promise.all([preferences.get(PrefKey.nome), preferences.get(PrefKey.cpf)]);
-    setGreeting({ nome, cpf });
-  }, []);
   useEffect(() => {
-    void read();
-  }, [read]);
+    const preferences = createPreferences();
+    void Promise.all([preferences.get(PrefKey.nome), preferences.get(PrefKey.cpf)]).then(([nome, cpf]) =>
+      setGreeting({ nome, cpf }),
+    );
+  }, []);
 
   const textStyle = {
     color: "rgba(255, 255, 255, 0.7)",
@@ -141,7 +139,11 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
   const shell = useHomeShell();
   const navigator = useNavigator();
   const notifications = useHolder(useNotificationService());
-  const selected = entry.index === Math.round(shell.page) && entry.index !== 7 && entry.index !== 9;
+  // Contacts and about open outside the shell's pages, so they are never the page shown.
+  const selected =
+    entry.index === Math.round(shell.page) &&
+    entry.index !== MenuEntries.contacts.index &&
+    entry.index !== MenuEntries.about.index;
   const pending = notifications.pendingCount;
   const colour = selected ? AppColors.selectedBlue : AppColors.mutedGrey;
 
@@ -167,7 +169,7 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
       const confirmed = await showDialog<boolean>((closeDialog) => <LogoutDialog close={closeDialog} />, {
         dismissible: true,
       });
-      if (confirmed === true) shell.showPage(6);
+      if (confirmed === true) shell.showPage(ShellPageIndex.signIn);
       return;
     }
     shell.showPage(entry.index);
@@ -214,7 +216,7 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
           type="button"
           onClick={(event) => {
             event.stopPropagation();
-            void navigator.replace(homePage(2));
+            void navigator.replace(homePage(ShellPageIndex.notificationCentre));
           }}
           onKeyDown={(event) => event.stopPropagation()}
           style={{
