@@ -1,14 +1,12 @@
 import { IonIcon } from "@ionic/react";
 import { constructOutline } from "ionicons/icons";
-import { returnToDashboard } from "./home-shell";
-import { useBackButton, useNavigator } from "./navigator";
+import { useBackToDashboard } from "./home-shell";
 import { AppColors } from "./visual/app-colors";
 
 /** Stands for a page whose screen is not in the app yet; the shell's frame around it is complete. */
 export function PlaceholderPage({ title }: { title: string }) {
-  const navigator = useNavigator();
   // Like the screens it stands for, back shows a fresh shell on the dashboard instead of leaving the app.
-  useBackButton(() => returnToDashboard(navigator));
+  useBackToDashboard();
   return (
     <div
       role="status"

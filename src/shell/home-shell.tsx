@@ -1,6 +1,6 @@
 import { IonPage } from "@ionic/react";
 import { lazy, Suspense } from "react";
-import { homePage, type Navigator } from "./navigator";
+import { homePage, type Navigator, useBackButton, useNavigator } from "./navigator";
 
 // The shell's pages (dashboard, menu, link pages) are fetched while the splash is shown, not with the
 // first screen; the page element itself is there at once, as the navigator's transitions need it.
@@ -26,4 +26,13 @@ export function HomeShell({ initialTab = 0 }: { initialTab?: number }) {
 /** The system back of pages 3 and 5: a fresh shell on the dashboard in place of this one. */
 export function returnToDashboard(navigator: Navigator): Promise<void> {
   return navigator.replace(homePage(0));
+}
+
+/**
+ * Makes the system back of a shell page run `returnToDashboard`, so it never leaves the app. The shell
+ * mounts only the page it shows, so the handler belongs to that page alone.
+ */
+export function useBackToDashboard(): void {
+  const navigator = useNavigator();
+  useBackButton(() => returnToDashboard(navigator));
 }

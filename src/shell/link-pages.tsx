@@ -3,8 +3,7 @@ import { chevronForward } from "ionicons/icons";
 import { useRef } from "react";
 import { useHolder, useNotificationService } from "../core/services-context";
 import { showErrorDialog } from "./dialogs";
-import { returnToDashboard } from "./home-shell";
-import { useHomeShell } from "./home-shell-context";
+import { useBackToDashboard } from "./home-shell";
 import { openFaqPage, openUsefulLink, THEMATIC_AREAS, USEFUL_LINKS, WORK_GROUPS } from "./link-tables";
 import { LinkImageTile } from "./link-tiles";
 import { useBackButton, useNavigator } from "./navigator";
@@ -30,13 +29,6 @@ export function useRefreshNotificationsOnLeave(): () => Promise<void> {
     leaving.current = true;
     await navigator.pop();
   };
-}
-
-/** Only the page the shell shows answers the system back. */
-function useShellPageBack(pageIndex: number): void {
-  const navigator = useNavigator();
-  const shell = useHomeShell();
-  useBackButton(shell.page === pageIndex ? () => returnToDashboard(navigator) : null);
 }
 
 /** "Links úteis": public-service pages of other bodies. */
@@ -103,7 +95,7 @@ export function UsefulLinksScreen() {
 
 /** Page 5 of the home shell: the body's thematic areas. */
 export function ThematicAreasPage() {
-  useShellPageBack(5);
+  useBackToDashboard();
   return (
     <div
       style={{
@@ -160,7 +152,7 @@ export function ThematicAreasPage() {
 
 /** Page 3 of the home shell: the body's working groups, pictures only. */
 export function WorkGroupsPage() {
-  useShellPageBack(3);
+  useBackToDashboard();
   return (
     <div
       style={{
