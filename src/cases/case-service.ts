@@ -1,4 +1,4 @@
-import { caseTopicLogName, caseTopicName } from "../core/push-setup";
+import { type CaseTopicNames, flavourTopicNames } from "../core/push-setup";
 import type { Case } from "../core/records/case";
 import { IdDescription } from "../core/records/lookups";
 import type { NotificationSettings } from "../core/records/notification";
@@ -22,18 +22,6 @@ export class TextController extends StateHolder {
     this.notifyListeners();
   }
 }
-
-export interface CaseTopicNames {
-  /** The full topic name, ending with the case's access key. */
-  topicName(theCase: Case | null): Promise<string>;
-  /** The same without the access key: the only form that may be printed. */
-  logName(theCase: Case | null): Promise<string>;
-}
-
-const flavourTopicNames: CaseTopicNames = {
-  topicName: (theCase) => caseTopicName(theCase),
-  logName: (theCase) => caseTopicLogName(theCase),
-};
 
 /**
  * The legal-aid case feature: the case being looked at, the followed cases and the search form's two

@@ -44,3 +44,17 @@ export async function caseTopicName(
   if (key === null || key === undefined) throw new Error("Tópico sem chave de acesso");
   return prefix + key;
 }
+
+/** A case's topic names, handed to whoever (un)subscribes topics so tests can give their own. */
+export interface CaseTopicNames {
+  /** The full topic name, ending with the case's access key; never printed. */
+  topicName(theCase: Case | null): Promise<string>;
+  /** The same without the access key: the only form that may be printed. */
+  logName(theCase: Case | null): Promise<string>;
+}
+
+/** The topic names of the running flavour and platform. */
+export const flavourTopicNames: CaseTopicNames = {
+  topicName: (theCase) => caseTopicName(theCase),
+  logName: (theCase) => caseTopicLogName(theCase),
+};

@@ -6,6 +6,7 @@ import type { PreferencesStore } from "../platform/preferences";
 import { PlatformError, type WebAuthSession } from "../platform/web-auth";
 import { ApiError } from "./errors";
 import { FlavourKey } from "./flavour";
+import type { CaseTopicNames } from "./push-setup";
 import type { Case } from "./records/case";
 import { isJsonObject } from "./records/json-reader";
 import { NO_ADDRESS_MESSAGE } from "./rest-frame";
@@ -287,12 +288,7 @@ export interface ProgressHandle {
   hide(): void | Promise<void>;
 }
 
-export interface TopicNames {
-  /** The full topic name (ends with the case's access key; never printed). */
-  topicName(c: Case): Promise<string>;
-  /** The printable form: without the access key. */
-  logName(c: Case): Promise<string>;
-}
+export type TopicNames = CaseTopicNames;
 
 export interface SignInFlowDeps {
   signIn(): Promise<void>;

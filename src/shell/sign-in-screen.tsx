@@ -3,9 +3,8 @@ import { useEffect, useRef } from "react";
 import logo from "../assets/images/logo1.png";
 import community from "../assets/images/quilombola.png";
 import { readFlavourSetting } from "../core/flavour";
-import { caseTopicLogName, caseTopicName } from "../core/push-setup";
+import { flavourTopicNames } from "../core/push-setup";
 import { useCaseService, useNotificationService, useRequestService } from "../core/services-context";
-import type { TopicNames } from "../core/sign-in";
 import { sharedAnalytics } from "../platform/analytics";
 import { createCredentialStorage } from "../platform/credential-storage";
 import { createHttpClient } from "../platform/http";
@@ -20,10 +19,7 @@ import { AppColors } from "./visual/app-colors";
 /** The sign-in button's label: the federal single-sign-on service by its name. */
 export const SIGN_IN_LABEL = "Entrar com o Acesso Federal";
 
-const topics: TopicNames = {
-  topicName: (c) => caseTopicName(c),
-  logName: (c) => caseTopicLogName(c),
-};
+const topics = flavourTopicNames;
 
 // The sign-in code (with the OAuth library) is fetched when the button is first pressed.
 const signInModule = () => import("../core/sign-in");
