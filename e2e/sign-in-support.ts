@@ -14,11 +14,25 @@ export const test = base.extend<{ consoleLines: string[]; secrets: string[] }>({
   consoleLines: [
     async ({ context, secrets }, use) => {
       const lines: string[] = [];
+      // Every token the stand-in issues in this test joins the values no console line may hold.
+      const issued: Promise<string[]>[] = [];
       context.on("console", (message) => lines.push(message.text()));
       context.on("weberror", (error) => lines.push(String(error.error())));
+      context.on("response", (response) => {
+        if (!response.url().endsWith("auth/sso-return-url") || response.request().method() !== "POST") return;
+        issued.push(
+          response
+            .json()
+            .then((body: { access_token?: string; id_token?: string }) =>
+              [body.access_token, body.id_token].filter((t): t is string => typeof t === "string"),
+            )
+            .catch(() => []),
+        );
+      });
       await resetBackend();
       await use(lines);
-      const forbidden = [...SEEDED_SECRETS, ...secrets].filter((s) => s.length > 0);
+      const tokens = (await Promise.all(issued)).flat();
+      const forbidden = [...SEEDED_SECRETS, ...secrets, ...tokens].filter((s) => s.length > 0);
       const leaks = lines.filter((line) => forbidden.some((secret) => line.includes(secret)));
       expect(leaks, "console lines holding a token, an access key or a CPF").toEqual([]);
     },
