@@ -66,7 +66,11 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     },
   );
   const children: ChildProcess[] = [
-    spawn("npx", ["tsx", "dev-backend/main.ts", "--port", backendPort], { env, stdio: "ignore" }),
+    spawn("npx", ["tsx", "dev-backend/main.ts", "--port", backendPort], {
+      env,
+      stdio: "ignore",
+      detached: true,
+    }),
     spawn(
       "npx",
       [
@@ -81,10 +85,7 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
         "--strictPort",
         "--bypass-lock",
       ],
-      {
-        env,
-        stdio: "ignore",
-      },
+      { env, stdio: "ignore", detached: true },
     ),
   ];
   await waitFor(`${backendOrigin}/health`);
@@ -94,7 +95,8 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     ctx: { appOrigin, backendOrigin, browser, distDir },
     stop: async () => {
       await browser.close();
-      for (const child of children) child.kill("SIGTERM");
+      // npx runs the server as a grandchild: end each whole process group, or the servers outlive the run.
+      for (const child of children) if (child.pid) process.kill(-child.pid, "SIGTERM");
     },
   };
 }
