@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { JOSE, MARIA } from "../../dev-backend/data/citizens";
 import {
   CASES,
@@ -15,16 +15,9 @@ import { IdDescription } from "./records/lookups";
 import { Notification, ServerAttachment } from "./records/notification";
 import { AssistanceRequest } from "./records/request";
 import { REPLY_CONTACT_MESSAGE, REPLY_DELIVERY_MESSAGE, type RestClient } from "./rest-client";
-import { clientFor, startTestBackend, type TestBackend } from "./rest-test-kit";
+import { clientFor, standInPerFile } from "./rest-test-kit";
 
-let test: TestBackend;
-beforeAll(async () => {
-  test = await startTestBackend();
-});
-afterAll(() => test.close());
-beforeEach(() => {
-  test.backend.reset();
-});
+const test = standInPerFile();
 
 const maria = () => clientFor(test, MARIA.sub);
 const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { CASES } from "../../dev-backend/data/seed";
 import { ConnectionError, TimeoutError } from "../platform/http";
@@ -12,17 +12,9 @@ import {
   OFFLINE_MESSAGE,
   SERVER_ERROR_MESSAGE,
 } from "./rest-frame";
-import { clientFor, startTestBackend, type TestBackend } from "./rest-test-kit";
+import { clientFor, standInPerFile } from "./rest-test-kit";
 
-let test: TestBackend;
-beforeAll(async () => {
-  test = await startTestBackend();
-});
-afterAll(() => test.close());
-beforeEach(() => {
-  test.backend.reset();
-  test.arrived.length = 0;
-});
+const test = standInPerFile();
 
 const restCalls = () => test.arrived.filter((r) => r.url.startsWith("/tolvex/rest/"));
 

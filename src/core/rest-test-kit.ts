@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createDevBackend, type DevBackend } from "../../dev-backend/server";
 import { FakeConnectivity } from "../platform/connectivity";
 import { MemoryCredentialStorage } from "../platform/credential-storage";
@@ -39,6 +40,23 @@ export async function startTestBackend(): Promise<TestBackend> {
     arrived.push({ method: req.method ?? "", url: req.url ?? "", headers: req.headers });
   });
   return { backend, arrived, close: () => backend.close() };
+}
+
+/**
+ * One stand-in for the whole test file, with fresh seeded data and an empty request record before each
+ * test. The returned object is filled in once the stand-in is up.
+ */
+export function standInPerFile(): TestBackend {
+  const test = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(test, await startTestBackend());
+  });
+  afterAll(() => test.close());
+  beforeEach(() => {
+    test.backend.reset();
+    test.arrived.length = 0;
+  });
+  return test;
 }
 
 export interface TestClient {
