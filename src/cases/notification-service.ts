@@ -1,6 +1,7 @@
 import { formatDateTime } from "../core/dates";
 import { AttachmentError, DeliveryError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
+import { two } from "../core/records/date-text";
 import type { Notification, NotificationReply, ServerAttachment } from "../core/records/notification";
 import type { RestClient } from "../core/rest-client";
 import { StateHolder } from "../core/state-holder";
@@ -36,10 +37,6 @@ export class NoSuchElementError extends RangeError {
 export function extensionOf(path: string): string {
   const at = path.lastIndexOf(".");
   return at < 0 ? path : path.slice(at + 1);
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 /**

@@ -1,3 +1,4 @@
+import { two } from "../core/records/date-text";
 import { Countdown, type CountdownClock, type RemainingTime, systemClock } from "../platform/countdown";
 
 /**
@@ -44,7 +45,7 @@ export class ExpiryCountdownController {
 
 /** Minutes or seconds with at least two digits; an empty number counts as 0. */
 export function twoDigits(value: number | null | undefined): string {
-  return String(value ?? 0).padStart(2, "0");
+  return two(value ?? 0);
 }
 
 /** The step pages' header text: minutes and seconds only, days and hours never shown. */

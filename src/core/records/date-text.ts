@@ -7,7 +7,8 @@
 const DATE = /^(\d+)\/(\d+)\/(\d+)/;
 const DATE_TIME = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+):(\d+)/;
 
-function two(n: number): string {
+/** A number as at least two digits ("05"), as every date and time text writes it. */
+export function two(n: number): string {
   return String(n).padStart(2, "0");
 }
 
