@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { Fault } from "../dev-backend/control";
 
 export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
 export const restBase = `${backendOrigin}/tolvex/rest/`;
@@ -23,16 +24,7 @@ export async function pagesAtRest(page: Page): Promise<void> {
 }
 
 /** Arms a fault on the stand-in for the next answers of a path. */
-export async function armFault(fault: {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}): Promise<void> {
+export async function armFault(fault: Fault): Promise<void> {
   const res = await fetch(`${backendOrigin}/__control/fault`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
