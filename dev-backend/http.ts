@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
+/** The CPF of the citizen whose token opened a REST request, set by the server before its handler runs. */
+export const subjectOf = new WeakMap<IncomingMessage, string>();
+
 /** One request as the stand-in's handlers see it. */
 export interface RequestContext {
   req: IncomingMessage;

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { applyFault, type Fault, FaultTable } from "./control";
 import { type BackendData, createSeed } from "./data/seed";
-import { makeContext, type RequestContext, Router, sendJson, sendText } from "./http";
+import { makeContext, type RequestContext, Router, sendJson, sendText, subjectOf } from "./http";
 import { createIdentityProvider, type IdentityProvider } from "./oidc";
 import { registerRestRoutes } from "./rest/routes";
 import { registerSitePages } from "./site";
@@ -35,8 +35,6 @@ export interface DevBackend {
 }
 
 /** Subject of the request once "Authorization" has been checked. */
-export const subjectOf = new WeakMap<IncomingMessage, string>();
-
 export async function createDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const host = options.host ?? "127.0.0.1";
   const server = createServer();

@@ -1,6 +1,5 @@
 import type { CaseRecord, NotificationRecord } from "../data/seed";
-import type { RequestContext } from "../http";
-import { subjectOf } from "../server";
+import { type RequestContext, subjectOf } from "../http";
 
 /** CPF of the signed-in citizen; the server has checked "Authorization" before any handler runs. */
 export function cpfOf(ctx: RequestContext): string {

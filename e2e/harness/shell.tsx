@@ -6,14 +6,14 @@ import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { FlowAbortError } from "../../src/core/errors";
 import { FakeExternalBrowser, setExternalBrowser } from "../../src/platform/external-browser";
-import { showErrorDialog } from "../../src/shell/dialogs";
-import { AppNavigator, setHomeFactory, useBackButton, useNavigator } from "../../src/shell/navigator";
-import { runWithProgress } from "../../src/shell/progress";
-import { runGuarded } from "../../src/shell/run-guarded";
-import { attachCpfMaskToIonInput } from "../../src/shell/visual/cpf-mask";
-import { HtmlText } from "../../src/shell/visual/html-text";
-import { SwitchRow } from "../../src/shell/visual/switch-row";
-import { TitledAppBar } from "../../src/shell/visual/titled-app-bar";
+import { attachCpfMaskToIonInput } from "../../src/ui/cpf-mask";
+import { showErrorDialog } from "../../src/ui/dialogs";
+import { HtmlText } from "../../src/ui/html-text";
+import { AppNavigator, setHomeFactory, useBackButton, useNavigator } from "../../src/ui/navigator";
+import { runWithProgress } from "../../src/ui/progress";
+import { runGuarded } from "../../src/ui/run-guarded";
+import { SwitchRow } from "../../src/ui/switch-row";
+import { TitledAppBar } from "../../src/ui/titled-app-bar";
 
 declare global {
   interface Window {

@@ -3,9 +3,9 @@ import { MARIA } from "../../dev-backend/data/citizens";
 import { CASES, MUNICIPALITY_IDS, UNIT_IDS } from "../../dev-backend/data/seed";
 import { FlowAbortError } from "../core/errors";
 import { Case } from "../core/records/case";
+import { type StandIn, startStandIn } from "../core/stand-in.test-support";
 import { MemoryPushMessaging } from "../platform/push";
 import { CaseService } from "./case-service";
-import { type StandIn, startStandIn } from "./stand-in-fixture";
 
 function quietLog() {
   return vi.spyOn(console, "log").mockImplementation(() => {});

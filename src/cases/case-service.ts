@@ -1,3 +1,4 @@
+import { errorText } from "../core/error-text";
 import { type CaseTopicNames, flavourTopicNames } from "../core/push-setup";
 import type { Case } from "../core/records/case";
 import { IdDescription } from "../core/records/lookups";
@@ -6,7 +7,6 @@ import type { ServiceUnit } from "../core/records/request";
 import type { RestClient } from "../core/rest-client";
 import { StateHolder } from "../core/state-holder";
 import type { PushMessaging } from "../platform/push";
-import { errorText } from "../shell/error-text";
 
 /** The text of one input field, owned by a holder so it outlives the screen; tells its own listeners. */
 export class TextController extends StateHolder {

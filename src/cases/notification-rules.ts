@@ -1,6 +1,6 @@
 import { formatDateTime, formatDayMonthYear } from "../core/dates";
+import { errorText } from "../core/error-text";
 import { parseDateText, parseDateTimeText } from "../core/records/date-text";
-import { errorText } from "../shell/error-text";
 
 /** The fields of a notification that decide its status. */
 export interface NotificationStatusFields {

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MARIA, ONLY_CPF } from "../../dev-backend/data/citizens";
 import { CASES, NOTIFICATION_IDS } from "../../dev-backend/data/seed";
+import { isException } from "../core/error-text";
 import { AttachmentError, DeliveryError } from "../core/errors";
 import { AttachmentTable, LocalAttachment, LocalDatabase, NotificationTable } from "../core/local-database";
 import { Notification } from "../core/records/notification";
 import type { RestClient } from "../core/rest-client";
+import { PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "../core/stand-in.test-support";
 import { WebAnalytics } from "../platform/analytics";
 import { bytesToBase64, MemoryFileSystem } from "../platform/filesystem";
 import { MemoryFileStore, SqlJsSqlite } from "../platform/sqlite";
-import { isException } from "../shell/error-text";
 import { pendingFilter } from "./notification-rules";
 import {
   DUPLICATE_ATTACHMENT_MESSAGE,
@@ -17,7 +18,6 @@ import {
   NotificationService,
   TOO_LARGE_MESSAGE,
 } from "./notification-service";
-import { PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "./stand-in-fixture";
 
 const OPEN = NOTIFICATION_IDS.openBeforeDeadline;
 const DELIVERY_TEXT =

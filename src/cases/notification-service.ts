@@ -1,4 +1,5 @@
 import { formatDateTime } from "../core/dates";
+import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
 import { two } from "../core/records/date-text";
@@ -7,7 +8,6 @@ import type { RestClient } from "../core/rest-client";
 import { StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
-import { errorText } from "../shell/error-text";
 import { pendingFilter } from "./notification-rules";
 
 /** The largest reply attachment; a file of exactly this size is accepted. */

@@ -14,8 +14,8 @@ import { Case } from "./records/case";
 import { IdDescription } from "./records/lookups";
 import { Notification, ServerAttachment } from "./records/notification";
 import { AssistanceRequest } from "./records/request";
+import { clientFor, standInPerFile } from "./rest.test-support";
 import { REPLY_CONTACT_MESSAGE, REPLY_DELIVERY_MESSAGE, type RestClient } from "./rest-client";
-import { clientFor, standInPerFile } from "./rest-test-kit";
 
 const test = standInPerFile();
 

@@ -4,6 +4,7 @@ import { CASES } from "../../dev-backend/data/seed";
 import { ConnectionError, TimeoutError } from "../platform/http";
 import { ApiError, AuthError } from "./errors";
 import { RecordFormatError } from "./records/json-reader";
+import { clientFor, standInPerFile } from "./rest.test-support";
 import { RestClient } from "./rest-client";
 import {
   charsetOf,
@@ -12,7 +13,6 @@ import {
   OFFLINE_MESSAGE,
   SERVER_ERROR_MESSAGE,
 } from "./rest-frame";
-import { clientFor, standInPerFile } from "./rest-test-kit";
 
 const test = standInPerFile();
 

@@ -1,3 +1,5 @@
+import { type Context, createContext, useContext, useSyncExternalStore } from "react";
+
 export type Listener = () => void;
 
 /**
@@ -25,4 +27,31 @@ export abstract class StateHolder {
     // A copy, so a listener that unsubscribes (or subscribes) while being told does not disturb the round.
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Anything that notifies: a state holder. */
+export interface Notifying {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+}
+
+/** Re-renders the calling view whenever `holder` notifies; gives the holder back for reading. */
+export function useHolder<T extends Notifying>(holder: T): T {
+  useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
+  return holder;
+}
+
+/**
+ * One React context for one holder, and its hook, which throws outside the provider so a screen rendered
+ * without the holder fails loudly instead of reading `undefined`.
+ */
+export function holderContext<T>(name: string): [Context<T | undefined>, () => T] {
+  const context = createContext<T | undefined>(undefined);
+  context.displayName = name;
+  const use = (): T => {
+    const value = useContext(context);
+    if (value === undefined) throw new Error(`${name} is not provided here: render inside ServicesProvider`);
+    return value;
+  };
+  return [context, use];
 }

@@ -1,0 +1,303 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
+import { useCaseService, useNotificationService } from "../cases/cases-context";
+import { useHolder } from "../core/state-holder";
+import { sharedAnalytics } from "../platform/analytics";
+import { exitApp } from "../platform/back-button";
+import { launchNotifications } from "../platform/launch-notification";
+import { runtimePlatform } from "../platform/runtime";
+import { useRequestService } from "../request/request-context";
+import { AppColors } from "../ui/app-colors";
+import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
+import { showDialog } from "../ui/dialogs-host";
+import { useBackButton, useNavigator } from "../ui/navigator";
+import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
+import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
+import { TitledAppBar } from "../ui/titled-app-bar";
+import { openChatbot } from "./chatbot-page";
+import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
+import { NotificationsCard } from "./dashboard-notifications-card";
+import { ShellPageIndex, useHomeShell } from "./home-shell-context";
+import { UsefulLinksScreen, useRefreshNotificationsOnLeave } from "./link-pages";
+import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
+import { ColouredTileButton, ImageMenuTile } from "./link-tiles";
+import { NewsCarousel } from "./news-carousel";
+
+export const EXIT_QUESTION = "Tem certeza de que deseja sair do app?";
+export const REQUEST_ENTRY_TITLE = "Atendimento inicial";
+
+type Metrics = typeof ScreenMetrics;
+
+/** The dialog before leaving the app: true to leave; "CANCELAR" or a tap outside keeps it open. */
+export async function confirmExit(): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <DialogFrame
+      label={EXIT_QUESTION}
+      actions={
+        <>
+          <DialogTextButton label="CANCELAR" onPress={() => close(false)} />
+          <DialogTextButton label="OK" onPress={() => close(true)} />
+        </>
+      }
+    >
+      <p style={{ margin: 0, fontSize: 16 }}>{EXIT_QUESTION}</p>
+    </DialogFrame>
+  ));
+  return answer === true;
+}
+
+/**
+ * The frame of the screens the dashboard pushes. Its back refreshes the notifications first, so the
+ * dashboard's count is current; a failed refresh is shown and the page still closes after the dialog.
+ */
+export function DashboardSubpage({ title, children }: { title: string; children: ReactNode }) {
+  useHolder(useNotificationService());
+  const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
+  useEffect(() => {
+    void sharedAnalytics().logEvent("Acionou_dashboard");
+  });
+  return (
+    <IonPage>
+      <TitledAppBar title={title} onBack={() => void refreshNotificationsOnLeave()} />
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+/** The page the dashboard pushes for a screen of its own: `DashboardSubpage` around the body. */
+export function buildDashboardSubpage(body: ReactNode, title: string) {
+  return <DashboardSubpage title={title}>{body}</DashboardSubpage>;
+}
+
+/** Stands for the request entry screen until the wizard's first screen is in the app. */
+export function RequestEntryPlaceholder() {
+  return (
+    <IonPage>
+      <TitledAppBar title={REQUEST_ENTRY_TITLE} />
+      <IonContent>
+        <p
+          role="status"
+          style={{ padding: 24, textAlign: "center", color: AppColors.mutedGrey, fontSize: 18 }}
+        >
+          {REQUEST_ENTRY_TITLE}: disponível em breve.
+        </p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
+export function DashboardPage() {
+  const notificationService = useHolder(useNotificationService());
+  const caseService = useHolder(useCaseService());
+  const requestService = useHolder(useRequestService());
+  const navigator = useNavigator();
+  const shell = useHomeShell();
+  const metrics = useScreenMetrics();
+  const [busy, setBusy] = useState(false);
+
+  // One value for each change of the three holders: the launch check and the news banner follow it.
+  const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
+
+  useBackButton(
+    shell.page === ShellPageIndex.dashboard
+      ? async () => {
+          if (!(await confirmExit())) return;
+          if (navigator.canGoBack()) await navigator.pop();
+          else await exitApp();
+        }
+      : null,
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
+  useEffect(() => {
+    if (runtimePlatform() !== "android") return;
+    // Until the notification's own screen is in the app, the notification centre stands for it.
+    void checkLaunchNotification(notificationService, launchNotifications(), () =>
+      openNotificationCentre(shell),
+    );
+  }, [build]);
+
+  const starter = useMemo(
+    () =>
+      new EmergencyAidStarter({
+        loadRequestSetup: () => requestService.loadRequestSetup(),
+        logEvent: (name) => void sharedAnalytics().logEvent(name),
+        openEntry: () => navigator.push(<RequestEntryPlaceholder />),
+        showError: (message) => showErrorDialog(message),
+        onBusyChange: setBusy,
+      }),
+    [requestService, navigator],
+  );
+
+  const contentUnit = metrics.contentHeightUnit;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <div style={{ height: 7.8 * contentUnit, padding: "0 10px", boxSizing: "border-box", flex: "none" }}>
+        <NotificationsCard
+          count={notificationService.pendingCount}
+          metrics={metrics}
+          onShow={() => openNotificationCentre(shell)}
+        />
+      </div>
+      <div style={{ height: 20 * contentUnit, flex: "none" }}>
+        <NewsCarousel key={build} />
+      </div>
+      <div style={{ height: 72 * contentUnit - 4, background: "#fff", flex: "none" }}>
+        <MenuGrid
+          metrics={metrics}
+          busy={busy}
+          onEmergencyAid={() => void starter.startEmergencyAidRequest()}
+          onNotificationCentre={() => openNotificationCentre(shell)}
+          onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
+          onConsult={() => openConsultFromDashboard(shell)}
+          onChatbot={() => {
+            void sharedAnalytics().logEvent("Duvidas_frequentes");
+            void openChatbot(navigator);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+// The case and notification screens are pages of the shell for now; the dashboard shows those pages.
+function openNotificationCentre(shell: { showPage(page: number): void }): void {
+  shell.showPage(ShellPageIndex.notificationCentre);
+}
+
+function openConsultFromDashboard(shell: { showPage(page: number): void }): void {
+  shell.showPage(ShellPageIndex.consultCase);
+}
+
+interface MenuGridProps {
+  metrics: Metrics;
+  busy: boolean;
+  onEmergencyAid: () => void;
+  onNotificationCentre: () => void;
+  onUsefulLinks: () => void;
+  onConsult: () => void;
+  onChatbot: () => void;
+}
+
+function MenuGrid({
+  metrics,
+  busy,
+  onEmergencyAid,
+  onNotificationCentre,
+  onUsefulLinks,
+  onConsult,
+  onChatbot,
+}: MenuGridProps) {
+  const c = metrics.contentHeightUnit;
+  const h = metrics.heightUnit;
+  const tileText = { fontSize: 2.2 * h, textAlign: "center", lineHeight: 1.2 } as const;
+  const twoLines = {
+    ...tileText,
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  } as const;
+  const rows = [0, 2, 4, 6].map((i) => DASHBOARD_THEMATIC_TILES.slice(i, i + 2));
+  return (
+    <div style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <div style={{ height: 54 * c, display: "flex", flex: "none" }}>
+        <div
+          style={{
+            flex: 3,
+            minWidth: 0,
+            background: "#F5F5F5",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-evenly",
+          }}
+        >
+          {rows.map((pair) => (
+            <div key={pair[0]!.path} style={{ display: "flex", justifyContent: "space-around" }}>
+              {pair.map((tile) => (
+                <ImageMenuTile
+                  key={tile.path}
+                  imagePath={tile.imagePath}
+                  caption={tile.caption}
+                  onTap={() => void openMakerPage(tile.path, tile.caption)}
+                />
+              ))}
+            </div>
+          ))}
+          <ColouredTileButton
+            background={AppColors.lightGrey}
+            margin="0 2px"
+            height={5 * c}
+            onPressed={() =>
+              void runWithProgress(() => openMakerPage(FAQ_PATH, FAQ_CAPTION), LOADING_MESSAGE).catch(
+                (error: unknown) => console.log(String(error)),
+              )
+            }
+          >
+            <span style={{ color: "#000", fontWeight: 700, fontSize: 2 * h }}>Dúvidas Frequentes</span>
+          </ColouredTileButton>
+        </div>
+        <div style={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <ColouredTileButton
+            background="#0095A2"
+            height={18 * c - 2}
+            margin="2px 0 0"
+            onPressed={onEmergencyAid}
+            busy={busy}
+            label={busy ? "Solicitar atendimento para Auxílio Emergencial (carregando...)" : undefined}
+          >
+            {busy ? (
+              <span
+                style={{ display: "flex", width: 25, height: 45, margin: "10px 0", alignItems: "center" }}
+              >
+                <CircularIndicator colour="#fff" size={25} />
+              </span>
+            ) : (
+              <span style={{ textAlign: "center", margin: "10px 0", fontSize: 14, lineHeight: 1.3 }}>
+                Solicitar atendimento para Auxílio Emergencial
+              </span>
+            )}
+          </ColouredTileButton>
+          <ColouredTileButton
+            background="#C4B320"
+            height={18 * c - 2}
+            margin="2px 0 0"
+            onPressed={onNotificationCentre}
+          >
+            <span style={twoLines}>Central de notificações</span>
+          </ColouredTileButton>
+          <ColouredTileButton
+            background="#7D25A9"
+            height={18 * c - 2}
+            margin="2px 0 0"
+            onPressed={onUsefulLinks}
+          >
+            <span style={twoLines}>Links úteis</span>
+          </ColouredTileButton>
+        </div>
+      </div>
+      <ColouredTileButton background="#519733" height={9 * c - 3} margin="2px 0 0" onPressed={onConsult}>
+        <span style={tileText}>Consultar/Acompanhar PAJ</span>
+      </ColouredTileButton>
+      <ColouredTileButton background="#016F72" height={9 * c - 3} margin="2px 0 0" onPressed={onChatbot}>
+        <span style={{ display: "flex", alignItems: "center", width: "100%", minWidth: 0 }}>
+          <img src={chatbotUbo} alt="" style={{ height: 5 * h, marginLeft: 10, flex: "none" }} />
+          <span
+            style={{
+              ...tileText,
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            Ubo - Fale com nosso atendente
+          </span>
+        </span>
+      </ColouredTileButton>
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CaseService } from "../cases/case-service";
+import { CaseServiceContext, NotificationServiceContext } from "../cases/cases-context";
+import type { NotificationService } from "../cases/notification-service";
+import { StateHolder } from "../core/state-holder";
+import { RequestServiceContext } from "../request/request-context";
+import type { RequestService } from "../request/request-service";
+import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
+import { type Navigator, NavigatorContext, type PageInput, setHomeFactory } from "../ui/navigator";
+import { loadVersionInfo } from "./about-app-dialog";
+import { HomeShellContext, type HomeShellControl } from "./home-shell-context";
+import { MenuEntries, SideMenuItem } from "./side-menu";
+
+class FakeNotifications extends StateHolder {
+  pendingCount = 0;
+  setPending(count: number) {
+    this.pendingCount = count;
+    this.notifyListeners();
+  }
+}
+
+function fakeNavigator() {
+  const replaced: PageInput[] = [];
+  const navigator: Navigator = {
+    push: async () => {},
+    pop: async () => false,
+    replace: async (page) => {
+      replaced.push(page);
+    },
+    setRoot: async () => {},
+    canGoBack: () => false,
+    depth: 1,
+  };
+  return { navigator, replaced };
+}
+
+function renderItem(item: ReactNode, page: number, notifications = new FakeNotifications()) {
+  const shell: HomeShellControl = { page, showPage: vi.fn(), openMenu: vi.fn() };
+  const { navigator, replaced } = fakeNavigator();
+  render(
+    <NavigatorContext.Provider value={navigator}>
+      <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
+        <CaseServiceContext.Provider value={{} as CaseService}>
+          <RequestServiceContext.Provider value={{} as RequestService}>
+            <HomeShellContext.Provider value={shell}>
+              {item}
+              <DialogHost />
+            </HomeShellContext.Provider>
+          </RequestServiceContext.Provider>
+        </CaseServiceContext.Provider>
+      </NotificationServiceContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  return { shell, replaced, notifications };
+}
+
+afterEach(() => {
+  closeAllDialogs();
+  cleanup();
+});
+
+const close = () => {};
+
+describe("SideMenuItem", () => {
+  it("marks the shell's current page as selected, never Contatos or Sobre", () => {
+    renderItem(
+      <>
+        <SideMenuItem icon="" entry={MenuEntries.home} close={close} />
+        <SideMenuItem icon="" entry={MenuEntries.notificationCentre} close={close} />
+      </>,
+      2,
+    );
+    expect(screen.getByRole("button", { name: /Central de notificações/ }).getAttribute("aria-current")).toBe(
+      "page",
+    );
+    expect(screen.getByRole("button", { name: "Início" }).getAttribute("aria-current")).toBeNull();
+  });
+
+  it("shows the pending count on the notification entry only while it is above 0", () => {
+    const notifications = new FakeNotifications();
+    notifications.pendingCount = 3;
+    renderItem(
+      <>
+        <SideMenuItem icon="" entry={MenuEntries.home} close={close} />
+        <SideMenuItem icon="" entry={MenuEntries.notificationCentre} close={close} />
+      </>,
+      0,
+      notifications,
+    );
+    expect(screen.getAllByText("3 nova(s)")).toHaveLength(1);
+    act(() => notifications.setPending(0));
+    expect(screen.queryByText(/nova\(s\)/)).toBeNull();
+  });
+
+  it("the badge replaces the shell by a new one on the notification centre", async () => {
+    setHomeFactory((tab) => <div data-tab={tab} />);
+    const notifications = new FakeNotifications();
+    notifications.pendingCount = 1;
+    const { replaced, shell } = renderItem(
+      <SideMenuItem icon="" entry={MenuEntries.notificationCentre} close={close} />,
+      0,
+      notifications,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "1 nova(s)" }));
+    await waitFor(() => expect(replaced).toHaveLength(1));
+    expect((replaced[0] as { props: { "data-tab": number } }).props["data-tab"]).toBe(2);
+    expect(shell.showPage).not.toHaveBeenCalled();
+  });
+
+  it("closes the menu, then moves the shell to the entry's page", async () => {
+    const order: string[] = [];
+    const { shell } = renderItem(
+      <SideMenuItem icon="" entry={MenuEntries.thematicAreas} close={() => void order.push("close")} />,
+      0,
+    );
+    (shell.showPage as ReturnType<typeof vi.fn>).mockImplementation(() => order.push("show"));
+    fireEvent.click(screen.getByRole("button", { name: "Áreas de atuação" }));
+    await waitFor(() => expect(order).toEqual(["close", "show"]));
+    expect(shell.showPage).toHaveBeenCalledWith(5);
+  });
+
+  it("Sair asks first; cancelling leaves the page as it is", async () => {
+    const { shell } = renderItem(<SideMenuItem icon="" entry={MenuEntries.signOut} close={close} />, 0);
+    fireEvent.click(screen.getByRole("button", { name: "Sair" }));
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain("Tem certeza de que deseja prosseguir?");
+    fireEvent.click(screen.getByRole("button", { name: "CANCELAR" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(shell.showPage).not.toHaveBeenCalled();
+  });
+});
+
+describe("loadVersionInfo", () => {
+  it("puts v before the app version and leaves the system empty where there is none", async () => {
+    const info = await loadVersionInfo(
+      { read: async () => ({ name: "Kelvara", version: "2.3.1", build: "7", platform: "web" }) },
+      { osVersionText: async () => "" },
+    );
+    expect(info).toEqual({ appVersion: "v2.3.1", osVersion: "" });
+  });
+});

@@ -1,0 +1,109 @@
+import type { CSSProperties } from "react";
+import { openExternal } from "../platform/external-browser";
+import { AppColors } from "./app-colors";
+import { useScreenMetrics } from "./screen-metrics";
+
+/** The four spacings around a text. */
+export interface Spacing {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+function padding(spacing: Spacing | undefined): CSSProperties {
+  return {
+    paddingTop: spacing?.top ?? 0,
+    paddingRight: spacing?.right ?? 0,
+    paddingBottom: spacing?.bottom ?? 0,
+    paddingLeft: spacing?.left ?? 0,
+  };
+}
+
+/** A field's value: 1.7 height units, a long text fades out at the end. */
+export function ValueText({ text, spacing }: { text: string; spacing?: Spacing }) {
+  const metrics = useScreenMetrics();
+  return (
+    <div style={padding(spacing)}>
+      <div
+        style={{
+          fontSize: 1.7 * metrics.heightUnit,
+          overflow: "hidden",
+          whiteSpace: "nowrap",
+          maskImage: "linear-gradient(to right, #000 85%, transparent)",
+          WebkitMaskImage: "linear-gradient(to right, #000 85%, transparent)",
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** A field's label: heading blue, bold, 2 height units. */
+export function LabelText({ text, spacing }: { text: string; spacing?: Spacing }) {
+  const metrics = useScreenMetrics();
+  return (
+    <div style={padding(spacing)}>
+      <span style={{ color: AppColors.headingBlue, fontWeight: 700, fontSize: 2 * metrics.heightUnit }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** A sentence ending in an address that opens outside the app, then a full stop. */
+export function LinkParagraph({
+  text,
+  style,
+  link,
+}: {
+  text: string;
+  style?: CSSProperties;
+  link: string;
+  /** Callers pass "."; the paragraph always ends with ".". */
+  suffix?: string;
+}) {
+  return (
+    <p style={{ textAlign: "left", marginTop: 16, marginBottom: 0 }}>
+      <span style={style}>{text}</span>
+      <a
+        href={link}
+        style={{ color: AppColors.primaryBlue, fontSize: 16, cursor: "pointer" }}
+        onClick={(event) => {
+          event.preventDefault();
+          void openExternal(link);
+        }}
+      >
+        {link}
+      </a>
+      <span style={style}>.</span>
+    </p>
+  );
+}
+
+/** The full-width rounded action button; grey and inert without `onPressed`. */
+export function RoundedButton({ label, onPressed }: { label: string; onPressed?: () => void }) {
+  const metrics = useScreenMetrics();
+  const enabled = onPressed !== undefined;
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={onPressed}
+      style={{
+        width: "100%",
+        borderRadius: 20,
+        border: "none",
+        padding: "8px 16px",
+        minHeight: 36,
+        background: enabled ? "#428BCA" : "#9E9E9E",
+        color: "#fff",
+        fontSize: 2.5 * metrics.heightUnit,
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
