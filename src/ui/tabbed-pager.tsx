@@ -1,0 +1,217 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { AppColors } from "./app-colors";
+
+export interface PagerTab {
+  label: string;
+  /** The page under the tab; it fills the pager's height and scrolls on its own when it must. */
+  content: ReactNode;
+}
+
+export interface TabbedPagerProps {
+  tabs: readonly PagerTab[];
+  /** The tab shown first. */
+  initialIndex?: number;
+  /** Told of every change of the shown tab: a tap on the bar or a swipe that settled on a page. */
+  onChange?: (index: number) => void;
+  /** Font size of the tab labels, in pixels. */
+  labelSize?: number;
+  /** Accessible name of the tab bar. */
+  label?: string;
+  style?: CSSProperties;
+}
+
+// The light blue of the bar (0xFB95B1DD) and grey 800 of the unselected labels.
+const BAR_BACKGROUND = "rgba(149, 177, 221, 0.984)";
+const UNSELECTED_LABEL = "#424242";
+
+/**
+ * A tab bar 48 high over pages that can also be changed by swiping. The pages sit side by side in a
+ * horizontal scroller that snaps to whole pages, so the swipe is the browser's own and each page keeps
+ * its vertical scroll position; a tap on a tab scrolls to its page.
+ */
+export function TabbedPager({
+  tabs,
+  initialIndex = 0,
+  onChange,
+  labelSize = 14,
+  label,
+  style,
+}: TabbedPagerProps) {
+  const [selected, setSelected] = useState(() => clamp(initialIndex, tabs.length));
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
+  const selectedRef = useRef(selected);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const baseId = useId();
+
+  const settle = useCallback((index: number) => {
+    if (index === selectedRef.current) return;
+    selectedRef.current = index;
+    setSelected(index);
+    onChangeRef.current?.(index);
+  }, []);
+
+  // The first page is placed before the first paint, without an animated scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the initial page is placed here.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller && selected > 0) scroller.scrollLeft = selected * scroller.clientWidth;
+  }, []);
+
+  // A swipe: the page the scroller came to rest on becomes the selected tab.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const width = scroller.clientWidth;
+        if (width <= 0) return;
+        const position = scroller.scrollLeft / width;
+        // Only a page at rest counts; a page half way through the swipe is not chosen yet.
+        if (Math.abs(position - Math.round(position)) < 0.02)
+          settle(clamp(Math.round(position), tabs.length));
+      });
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", onScroll);
+    };
+  }, [settle, tabs.length]);
+
+  // The page stays in place when the pager changes size (a rotated or resized window).
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      scroller.scrollLeft = selectedRef.current * scroller.clientWidth;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
+
+  const select = (index: number) => {
+    const scroller = scrollerRef.current;
+    settle(index);
+    if (!scroller) return;
+    const left = index * scroller.clientWidth;
+    if (typeof scroller.scrollTo === "function") scroller.scrollTo({ left, behavior: "smooth" });
+    else scroller.scrollLeft = left;
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const next = (selectedRef.current + step + tabs.length) % tabs.length;
+    select(next);
+    tabRefs.current[next]?.focus();
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, ...style }}>
+      <div
+        role="tablist"
+        aria-label={label}
+        onKeyDown={onKeyDown}
+        style={{
+          display: "flex",
+          flex: "0 0 48px",
+          height: 48,
+          background: BAR_BACKGROUND,
+          borderRadius: 10,
+        }}
+      >
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={tab.label}
+              ref={(el) => {
+                tabRefs.current[index] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`${baseId}-tab-${index}`}
+              aria-selected={isSelected}
+              aria-controls={`${baseId}-page-${index}`}
+              tabIndex={isSelected ? 0 : -1}
+              onClick={() => select(index)}
+              style={{
+                flex: "1 1 0",
+                minWidth: 48,
+                height: 48,
+                border: "none",
+                borderRadius: 10,
+                background: isSelected ? AppColors.primaryBlue : "transparent",
+                color: isSelected ? "#fff" : UNSELECTED_LABEL,
+                fontWeight: 700,
+                fontSize: labelSize,
+                paddingBottom: 10,
+                paddingTop: 10,
+                cursor: "pointer",
+              }}
+            >
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        ref={scrollerRef}
+        className="kv-tabbed-pager-pages"
+        style={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollSnapType: "x mandatory",
+          overscrollBehaviorX: "contain",
+          scrollbarWidth: "none",
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.label}
+            role="tabpanel"
+            id={`${baseId}-page-${index}`}
+            aria-labelledby={`${baseId}-tab-${index}`}
+            // The page beside the shown one is off screen: out of the reading and tab order.
+            aria-hidden={index !== selected}
+            inert={index !== selected}
+            style={{
+              flex: "0 0 100%",
+              width: "100%",
+              height: "100%",
+              scrollSnapAlign: "start",
+              scrollSnapStop: "always",
+              overflowY: "auto",
+              position: "relative",
+            }}
+          >
+            {tab.content}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function clamp(index: number, count: number): number {
+  if (!Number.isInteger(index) || index < 0) return 0;
+  return Math.min(index, Math.max(0, count - 1));
+}
