@@ -102,7 +102,7 @@ test("hostile back-end HTML shows its text, keeps SVG and MathML, and runs nothi
 
 test("the CPF field shows the mask as the digits are typed", async ({ page }) => {
   await openHarness(page);
-  const cpf = visiblePage(page).locator("ion-input input");
+  const cpf = visiblePage(page).getByRole("textbox", { name: "CPF" });
   await cpf.click();
   await page.keyboard.type("1234");
   await expect(cpf).toHaveValue("123.4");
@@ -111,6 +111,20 @@ test("the CPF field shows the mask as the digits are typed", async ({ page }) =>
   await page.keyboard.press("Backspace");
   await page.keyboard.press("Backspace");
   await expect(cpf).toHaveValue("123.456.789");
+});
+
+test("a masked field places the pattern's characters and hands the masked text to its owner", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const phone = visiblePage(page).getByRole("textbox", { name: "Telefone" });
+  await phone.click();
+  await page.keyboard.type("11a98765432199");
+  await expect(phone).toHaveValue("(11) 987654321");
+  await expect(visiblePage(page).getByText("Telefone guardado: (11) 987654321")).toBeVisible();
+  for (let i = 0; i < 9; i++) await page.keyboard.press("Backspace");
+  await expect(phone).toHaveValue("(11");
+  await expect(visiblePage(page).getByText(/^Telefone guardado: \(11 ?\)?$/)).toBeVisible();
 });
 
 test("the switch row turns on a tap on its label or on its switch", async ({ page }) => {

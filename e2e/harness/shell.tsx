@@ -9,6 +9,8 @@ import { FakeExternalBrowser, setExternalBrowser } from "../../src/platform/exte
 import { attachCpfMaskToIonInput } from "../../src/ui/cpf-mask";
 import { showErrorDialog } from "../../src/ui/dialogs";
 import { HtmlText } from "../../src/ui/html-text";
+import { patternMask } from "../../src/ui/input-mask";
+import { MaskedIonInput } from "../../src/ui/masked-input";
 import { AppNavigator, setHomeFactory, useBackButton, useNavigator } from "../../src/ui/navigator";
 import { runWithProgress } from "../../src/ui/progress";
 import { runGuarded } from "../../src/ui/run-guarded";
@@ -27,6 +29,8 @@ const browser = new FakeExternalBrowser();
 setExternalBrowser(browser);
 window.kelvaraShell = { opened: browser.opened, ran: [] };
 
+const PHONE_MASK = patternMask("(##) #########");
+
 const HOSTILE = `<p>Compareça <b>até 10/01/2027</b>.</p><img src="x" onerror="kelvaraShell.ran.push('img')">
 <a href="javascript:kelvaraShell.ran.push('link')">Clique aqui</a> <a href="https://www.vornaria.example/faq">Dúvidas</a>
 <svg width="20" height="20"><script>kelvaraShell.ran.push('svg')</script><circle cx="10" cy="10" r="8" onload="kelvaraShell.ran.push('circle')"/></svg>
@@ -36,6 +40,7 @@ function Page({ name, stay = false }: { name: string; stay?: boolean }) {
   const navigator = useNavigator();
   const cpf = useRef<HTMLIonInputElement>(null);
   const [whatsapp, setWhatsapp] = useState(false);
+  const [phone, setPhone] = useState("");
   useBackButton(stay ? () => void showErrorDialog(`Voltar em ${name}`) : null);
   useEffect(() => {
     let detach: (() => void) | undefined;
@@ -81,6 +86,14 @@ function Page({ name, stay = false }: { name: string; stay?: boolean }) {
           Trabalho demorado
         </button>
         <IonInput ref={cpf} label="CPF" inputmode="numeric" />
+        <MaskedIonInput
+          mask={PHONE_MASK}
+          label="Telefone"
+          inputmode="tel"
+          value={phone}
+          onIonInput={(event) => setPhone(event.detail.value ?? "")}
+        />
+        <p>{`Telefone guardado: ${phone}`}</p>
         <SwitchRow label="Autorizo o contato por WhatsApp" value={whatsapp} onChanged={setWhatsapp} />
         <p>{whatsapp ? "WhatsApp: sim" : "WhatsApp: não"}</p>
         <HtmlText html={HOSTILE} />
