@@ -1,0 +1,71 @@
+import { render } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { DialogHost } from "../ui/dialogs-host";
+import { type Navigator, NavigatorContext, type PageInput } from "../ui/navigator";
+import type { FederativeUnitService } from "./federative-unit-service";
+import type { MunicipalitySelection } from "./municipality-selection";
+import {
+  FederativeUnitServiceContext,
+  MunicipalitySelectionContext,
+  RequestServiceContext,
+} from "./request-context";
+import type { RequestService } from "./request-service";
+
+/** A navigator that records its pushes and pops; the pages pushed are elements the test can render. */
+export class RecordingNavigator implements Navigator {
+  readonly pushed: ReactElement[] = [];
+  pops = 0;
+  roots: PageInput[] = [];
+  async push(page: PageInput): Promise<void> {
+    this.pushed.push(page as ReactElement);
+  }
+  async pop(): Promise<boolean> {
+    this.pops += 1;
+    return true;
+  }
+  async replace(page: PageInput): Promise<void> {
+    this.pushed.push(page as ReactElement);
+  }
+  async setRoot(page: PageInput): Promise<void> {
+    this.roots.push(page);
+  }
+  canGoBack(): boolean {
+    return true;
+  }
+  get depth(): number {
+    return 1 + this.pushed.length;
+  }
+  /** The last pushed page's component name. */
+  lastPushedName(): string | undefined {
+    const last = this.pushed[this.pushed.length - 1];
+    const type = last?.type as { name?: string } | undefined;
+    return type?.name;
+  }
+}
+
+export interface WizardHolders {
+  requestService?: RequestService;
+  federativeUnits?: FederativeUnitService;
+  municipalities?: MunicipalitySelection;
+}
+
+/** Renders a wizard view with the holders it looks up, a recording navigator and the dialog host. */
+export function renderWizardView(
+  view: ReactNode,
+  holders: WizardHolders,
+  navigator = new RecordingNavigator(),
+) {
+  const result = render(
+    <NavigatorContext.Provider value={navigator}>
+      <RequestServiceContext.Provider value={holders.requestService}>
+        <FederativeUnitServiceContext.Provider value={holders.federativeUnits}>
+          <MunicipalitySelectionContext.Provider value={holders.municipalities}>
+            {view}
+            <DialogHost />
+          </MunicipalitySelectionContext.Provider>
+        </FederativeUnitServiceContext.Provider>
+      </RequestServiceContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+  return { ...result, navigator };
+}
