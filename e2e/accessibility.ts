@@ -151,8 +151,8 @@ const CONTROLS = [
   "[role=menuitem]",
 ].join(",");
 
-/** The probe's half side: 24 less a pixel, so that two neighbouring 48-wide areas do not overlap. */
-const HALF = 23.5;
+/** The probe's half side: 24 less a pixel, for the rounding of fractional positions in hit testing. */
+const HALF = 23;
 
 /**
  * Every visible button and link of what is shown now can be hit on a 48 × 48 area around its centre.
@@ -171,7 +171,12 @@ export async function expectTouchTargets(
     const control = controls.nth(i);
     const shown = await control.evaluate(
       (el, exclude) =>
+        // Playwright's CSS reaches into shadow trees: the native button inside an ion-button is
+        // measured as the ion-button.
+        !(el.getRootNode() instanceof ShadowRoot) &&
         el.checkVisibility({ opacityProperty: false, visibilityProperty: true }) &&
+        // Out of reach on purpose: a carousel's slides not shown, content behind a modal.
+        !el.closest("[inert], [aria-hidden=true]") &&
         !el.closest(".kv-html-text") &&
         !exclude.some((s) => el.matches(s) || el.closest(s)) &&
         // A control inside another control is measured as part of it.
@@ -204,6 +209,7 @@ async function probeHitArea(control: Locator): Promise<string | null> {
     };
     const offsets = [-half, 0, half];
     const missed: string[] = [];
+    let firstHit = "";
     for (const dx of offsets) {
       for (const dy of offsets) {
         const x = cx + dx;
@@ -212,12 +218,19 @@ async function probeHitArea(control: Locator): Promise<string | null> {
           x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight
             ? null
             : document.elementFromPoint(x, y);
-        if (!isPartOf(hit)) missed.push(`${dx},${dy}`);
+        if (isPartOf(hit)) continue;
+        missed.push(`${dx},${dy}`);
+        if (!firstHit) {
+          const what = hit
+            ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(" ")[0]}` : ""}`
+            : "nothing";
+          firstHit = ` (there: ${what})`;
+        }
       }
     }
     if (missed.length === 0) return null;
     const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 60);
-    return `${el.tagName.toLowerCase()} "${name}" (${Math.round(box.width)} × ${Math.round(box.height)}) misses ${missed.join(" ")}`;
+    return `${el.tagName.toLowerCase()} "${name}" (${Math.round(box.width)} × ${Math.round(box.height)}) misses ${missed.join(" ")}${firstHit}`;
   }, HALF);
 }
 
