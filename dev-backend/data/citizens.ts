@@ -24,8 +24,19 @@ export const JOSE: Citizen = {
 /** Only the CPF: the identity token has no "nome", "email" nor "telefone". */
 export const ONLY_CPF: Citizen = { sub: "85351346893" };
 
+/**
+ * Registered without an emergency-aid case: several phones (one blank), e-mails and addresses, so the
+ * new-request wizard shows its choice screens; a social name shown in place of the name.
+ */
+export const ANA: Citizen = {
+  sub: "39053344705",
+  nome: "Ana Paula Ribeiro Duarte",
+  email: "ana.duarte@example.com",
+  telefone: "11976543210",
+};
+
 /** Seeded people, shared by the provider's login page, the REST seed and the tests. */
-export const CITIZENS: readonly Citizen[] = [MARIA, JOSE, ONLY_CPF];
+export const CITIZENS: readonly Citizen[] = [MARIA, JOSE, ONLY_CPF, ANA];
 
 export function findCitizen(sub: string): Citizen | undefined {
   return CITIZENS.find((c) => c.sub === sub);

@@ -11,7 +11,10 @@ export interface IdDescriptionJson {
   descricao: string;
 }
 
+// Id 0 stands for "no state" in the back-end's list; Acre has no cities in the stand-in.
 export const STATES: readonly StateJson[] = [
+  { id: 0, descricao: "Não informado", sigla: "" },
+  { id: 12, descricao: "Acre", sigla: "AC" },
   { id: 16, descricao: "Amapá", sigla: "AP" },
   { id: 23, descricao: "Ceará", sigla: "CE" },
   { id: 53, descricao: "Distrito Federal", sigla: "DF" },
@@ -137,7 +140,7 @@ export const FLOW_TEXTS = {
   avisoInicialPAJ:
     "<p>Este serviço é destinado a quem teve o <b>auxílio emergencial</b> negado, cancelado ou não recebeu as parcelas.</p><p>Tenha em mãos seus documentos pessoais e comprovantes.</p>",
   termoAberturaPAJ:
-    "<p>Declaro, sob as penas da lei, que as informações prestadas são verdadeiras e que não possuo condições de arcar com as despesas de um advogado sem prejuízo do meu sustento e de minha família.</p><p>Autorizo a Vornaria a atuar em meu nome na defesa do direito ao auxílio emergencial.</p>",
+    "<p>Eu, <b>$nomeAssistido</b>, solicito a abertura do PAJ $numeroProcesso para assistência jurídica quanto ao auxílio emergencial.</p><p>Declaro, sob as penas da lei, que as informações prestadas são verdadeiras e que não possuo condições de arcar com as despesas de um advogado sem prejuízo do meu sustento e de minha família.</p><p>Autorizo a Vornaria a atuar em meu nome na defesa do direito ao auxílio emergencial.</p>",
   finalFluxoPAJ:
     "<p>Sua solicitação foi registrada. Acompanhe as notificações do seu PAJ pelo aplicativo.</p>",
 };

@@ -1,4 +1,4 @@
-import { CITIZENS, JOSE, MARIA } from "./citizens";
+import { ANA, JOSE, MARIA, ONLY_CPF } from "./citizens";
 import { dateText, dateTimeText, daysFrom } from "./date-text";
 import { drawDocumentPng, drawPdf } from "./documents";
 
@@ -161,7 +161,14 @@ export const FILE_IDS = {
   notificationPdf: 7003,
 } as const;
 
-export const PERSON_IDS = { maria: 501, jose: 502 } as const;
+export const PERSON_IDS = { maria: 501, jose: 502, ana: 503 } as const;
+
+/** Ana's registration: the social name shown, and her two addresses. */
+export const ANA_REGISTRATION = {
+  nomeSocial: "Ana Duarte",
+  residentialStreet: "Rua Augusta",
+  businessStreet: "Avenida Paulista",
+} as const;
 
 export const MUNICIPALITY_IDS = {
   /** Brasília: served by a unit with free slots. */
@@ -177,7 +184,7 @@ export const MUNICIPALITY_IDS = {
 export const UNIT_IDS = { brasilia: 11, saoPaulo: 21, curitiba: 31, fortaleza: 51 } as const;
 
 /** The citizen the back-end has no registration of. */
-export const UNREGISTERED_CPF = CITIZENS.find((c) => c !== MARIA && c !== JOSE)?.sub ?? "85351346893";
+export const UNREGISTERED_CPF = ONLY_CPF.sub;
 
 const b64 = (bytes: Buffer) => bytes.toString("base64");
 
@@ -576,6 +583,46 @@ export function createSeed(now: Date = new Date()): BackendData {
         enderecos: [],
         emails: [{ id: 702, endereco: JOSE.email ?? "jose.pereira@example.com" }],
         telefones: [],
+      }),
+      [ANA.sub]: person(PERSON_IDS.ana, ANA.sub, ANA.nome ?? "Ana Paula Ribeiro Duarte", {
+        dtNascimento: "23/09/1992",
+        nomeMae: "helena ribeiro duarte",
+        nomeSocial: ANA_REGISTRATION.nomeSocial,
+        exibeNomeSocial: true,
+        qtdPessoasFamilia: 3,
+        enderecos: [
+          {
+            id: 611,
+            idTipoEndereco: 1,
+            logradouro: ANA_REGISTRATION.residentialStreet,
+            numero: "1500",
+            complemento: "Apto 42",
+            bairro: "Consolação",
+            municipio: { id: 3550308, descricao: "São Paulo" },
+            uf: { id: 35, descricao: "São Paulo", sigla: "SP" },
+            cep: "01305-100",
+          },
+          {
+            id: 612,
+            idTipoEndereco: 2,
+            logradouro: ANA_REGISTRATION.businessStreet,
+            numero: "900",
+            complemento: "",
+            bairro: "Bela Vista",
+            municipio: { id: 3550308, descricao: "São Paulo" },
+            uf: { id: 35, descricao: "São Paulo", sigla: "SP" },
+            cep: "01310-100",
+          },
+        ],
+        emails: [
+          { id: 711, endereco: ANA.email ?? "ana.duarte@example.com" },
+          { id: 712, endereco: "ana.trabalho@example.com" },
+        ],
+        telefones: [
+          { id: 811, numero: "(11) 976543210" },
+          { id: 812, numero: "   " },
+          { id: 813, numero: "(11) 32145678" },
+        ],
       }),
     },
     caseCounts: {
