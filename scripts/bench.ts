@@ -1,24 +1,38 @@
-// `npm run bench`: builds the app, serves it with the stand-in, and prints each benchmark's figures.
-import type { Bench, BenchFigure } from "./bench/context";
-import { startBenchContext } from "./bench/context";
+// `npm run bench` (or `npm run bench -- start-up` for the benchmarks whose title holds the words): starts
+// the stand-in and headless Chromium once, runs each benchmark and prints its figures as a table.
+//
+// A benchmark joins by exporting a `Bench` from its own module in scripts/bench/ and adding it to
+// `benches` below. It receives a `BenchContext` (scripts/bench/context.ts):
+// - `await ctx.production()`: the production build citizens get, served against the stand-in
+//   (`{ origin, distDir }`); `await ctx.harness()`: the end-to-end build with the pages of e2e/harness.
+//   Each is built once, on first use, and shared by every benchmark of the run.
+// - `await ctx.newPhonePage({ cpuSlowdown: 4 })`: a page in a fresh context at 411 × 731, CPU throttled
+//   (also its popups); close it with `page.context().close()`.
+// - `ctx.backendOrigin` for `/__control` (faults, reset), and `median`, `throttleCpu`, `printTable`.
+// Wait on what the page shows (an element, a paint entry), never on a fixed delay.
+import { type Bench, type BenchFigure, printTable, startBenchContext } from "./bench/context";
 import { databaseBench } from "./bench/database";
 import { startupBench } from "./bench/startup";
 
-// Each benchmark module adds itself here.
 const benches: Array<[string, Bench]> = [
   ["start-up", startupBench],
   ["device database", databaseBench],
 ];
 
+const wanted = process.argv.slice(2).join(" ").trim();
+const chosen = benches.filter(([title]) => !wanted || title.includes(wanted));
+if (chosen.length === 0) {
+  console.error(`no benchmark titled like "${wanted}": ${benches.map(([t]) => t).join(", ")}`);
+  process.exit(1);
+}
+
 const { ctx, stop } = await startBenchContext();
 let failed = false;
 try {
-  for (const [title, bench] of benches) {
+  for (const [title, bench] of chosen) {
     try {
       const figures: BenchFigure[] = await bench(ctx);
-      console.log(`\n${title}`);
-      for (const f of figures)
-        console.log(`  ${f.name}: ${f.value} ${f.unit}${f.goal ? `   (goal ${f.goal})` : ""}`);
+      printTable(title, figures);
     } catch (error) {
       failed = true;
       console.error(`\n${title}: failed:`, error);

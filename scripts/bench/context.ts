@@ -1,23 +1,44 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../chromium-path";
 
 export interface BenchFigure {
   name: string;
   value: number;
   unit: string;
+  /** The goal as text ("< 180 KB"), shown beside the figure. */
   goal?: string;
+  /** Whether the figure meets its goal, when the bench can tell. */
+  met?: boolean;
 }
 
-export interface BenchContext {
-  /** Origin of the production build served for this run (built with --mode e2e). */
-  appOrigin: string;
-  /** Origin of the stand-in back-end. */
-  backendOrigin: string;
-  browser: Browser;
+/** A build of the app served by `vite preview`, pointed at the run's stand-in. */
+export interface ServedBuild {
+  origin: string;
   distDir: string;
 }
 
+export interface PhonePageOptions {
+  /** CPU slowdown factor through DevTools (4 stands in for a low-end phone); 1 or none: full speed. */
+  cpuSlowdown?: number;
+}
+
+export interface BenchContext {
+  /** The production build citizens get (`vite build`), built and served on first use. */
+  production(): Promise<ServedBuild>;
+  /** The end-to-end build, which adds the harness pages of e2e/harness; built and served on first use. */
+  harness(): Promise<ServedBuild>;
+  /** Origin of the stand-in back-end and identity provider (`/__control` steers it). */
+  backendOrigin: string;
+  browser: Browser;
+  /**
+   * A page in a fresh browser context at 411 × 731 (pt-BR), throttled before its first navigation.
+   * Pages the context opens later (the sign-in popup) get the same slowdown. Close with `page.context().close()`.
+   */
+  newPhonePage(options?: PhonePageOptions): Promise<Page>;
+}
+
+/** A benchmark module: returns its figures, which the runner prints as one table. */
 export type Bench = (ctx: BenchContext) => Promise<BenchFigure[]>;
 
 export function freePort(): string {
@@ -28,6 +49,29 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Prints figures as aligned columns: name, value, goal and whether it is met. */
+export function printTable(title: string, figures: BenchFigure[]): void {
+  const cells = figures.map((f) => [
+    f.name,
+    `${f.value} ${f.unit}`,
+    f.goal ? `goal ${f.goal}` : "",
+    f.met === undefined ? "" : f.met ? "met" : "MISSED",
+  ]);
+  const widths = [0, 1, 2, 3].map((i) => Math.max(0, ...cells.map((row) => row[i]!.length)));
+  console.log(`\n${title}`);
+  for (const row of cells) {
+    const line = row.map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!)));
+    console.log(`  ${line.join("   ").trimEnd()}`);
+  }
+}
+
+/** Slows the page's CPU through the DevTools protocol; applies to the page's later navigations too. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
 async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
@@ -42,58 +86,87 @@ async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
   throw new Error(`not up: ${url}`);
 }
 
-/** Builds the app against a fresh stand-in, serves it, and opens headless Chromium. */
+/**
+ * Starts the stand-in, opens headless Chromium, and builds and serves each build on its first use.
+ * Both builds get their port now, so the identity provider knows both return addresses.
+ */
 export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: () => Promise<void> }> {
   const backendPort = freePort();
-  const appPort = freePort();
   const backendOrigin = `http://127.0.0.1:${backendPort}`;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const distDir = "dist-bench";
+  const ports = { production: freePort(), harness: freePort() };
+  const origins = {
+    production: `http://127.0.0.1:${ports.production}`,
+    harness: `http://127.0.0.1:${ports.harness}`,
+  };
   const env = {
     ...process.env,
-    DEV_BACKEND_APP_REDIRECTS: `${appOrigin}/sso-return-url`,
+    DEV_BACKEND_APP_REDIRECTS: `${origins.production}/sso-return-url,${origins.harness}/sso-return-url`,
     VITE_REST_BASE_PROD: `${backendOrigin}/tolvex/rest/`,
     VITE_AUTHORIZE_URL_PROD: `${backendOrigin}/oidc/auth`,
     VITE_CHATBOT_URL_PROD: `${backendOrigin}/site/chatbot`,
     VITE_SITE_URL: `${backendOrigin}/site/`,
   };
-  execFileSync(
-    "npx",
-    ["vite", "build", "--mode", "e2e", "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"],
-    {
-      env,
-      stdio: "inherit",
-    },
-  );
-  const children: ChildProcess[] = [
-    spawn("npx", ["tsx", "dev-backend/main.ts", "--port", backendPort], {
-      env,
-      stdio: "ignore",
-      detached: true,
-    }),
-    spawn(
-      "npx",
-      [
-        "vite",
-        "preview",
-        "--outDir",
-        distDir,
-        "--host",
-        "127.0.0.1",
-        "--port",
-        appPort,
-        "--strictPort",
-        "--bypass-lock",
-      ],
-      { env, stdio: "ignore", detached: true },
-    ),
-  ];
+  const children: ChildProcess[] = [];
+  const spawnServer = (args: string[]) =>
+    children.push(spawn("npx", args, { env, stdio: "ignore", detached: true }));
+
+  spawnServer(["tsx", "dev-backend/main.ts", "--port", backendPort]);
   await waitFor(`${backendOrigin}/health`);
-  await waitFor(appOrigin);
+
+  const served = new Map<keyof typeof ports, Promise<ServedBuild>>();
+  const serve = (kind: keyof typeof ports): Promise<ServedBuild> => {
+    let build = served.get(kind);
+    if (!build) {
+      build = (async () => {
+        const distDir = `dist-bench/${kind}`;
+        const mode = kind === "harness" ? ["--mode", "e2e"] : [];
+        execFileSync(
+          "npx",
+          ["vite", "build", ...mode, "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"],
+          { env, stdio: "inherit" },
+        );
+        spawnServer([
+          "vite",
+          "preview",
+          "--outDir",
+          distDir,
+          "--host",
+          "127.0.0.1",
+          "--port",
+          ports[kind],
+          "--strictPort",
+          "--bypass-lock",
+        ]);
+        await waitFor(origins[kind]);
+        return { origin: origins[kind], distDir };
+      })();
+      served.set(kind, build);
+    }
+    return build;
+  };
+
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const contexts = new Set<BrowserContext>();
+  const newPhonePage = async ({ cpuSlowdown = 1 }: PhonePageOptions = {}): Promise<Page> => {
+    const context = await browser.newContext({ viewport: { width: 411, height: 731 }, locale: "pt-BR" });
+    contexts.add(context);
+    context.on("close", () => contexts.delete(context));
+    const page = await context.newPage();
+    await throttleCpu(page, cpuSlowdown);
+    context.on("page", (opened) => void throttleCpu(opened, cpuSlowdown));
+    return page;
+  };
+
   return {
-    ctx: { appOrigin, backendOrigin, browser, distDir },
+    ctx: {
+      production: () => serve("production"),
+      harness: () => serve("harness"),
+      backendOrigin,
+      browser,
+      newPhonePage,
+    },
     stop: async () => {
+      for (const context of contexts) await context.close().catch(() => undefined);
       await browser.close();
       // npx runs the server as a grandchild: end each whole process group, or the servers outlive the run.
       for (const child of children) if (child.pid) process.kill(-child.pid, "SIGTERM");

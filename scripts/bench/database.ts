@@ -10,16 +10,16 @@ const RUNS = 101;
  * 200 attachments, the median of `saveReplyText` updating a stored row (the file saved to IndexedDB
  * included) and of `listLocalAttachments` for a notification with five attachments.
  */
-export const databaseBench: Bench = async ({ appOrigin, browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+export const databaseBench: Bench = async (ctx) => {
+  const { origin } = await ctx.harness();
+  const page = await ctx.newPhonePage();
   try {
     const ready = async () => {
       await page.waitForFunction(() => document.getElementById("status")?.textContent !== "carregando...");
       const status = await page.locator("#status").textContent();
       if (status !== "pronto") throw new Error(`harness: ${status}`);
     };
-    await page.goto(`${appOrigin}/e2e/harness/db.html`);
+    await page.goto(`${origin}/e2e/harness/db.html`);
     await ready();
     await page.evaluate(([n, a]) => window.kelvaraHarness.seed(n!, a!), [NOTIFICATIONS, ATTACHMENTS]);
     await page.reload();
@@ -51,6 +51,6 @@ export const databaseBench: Bench = async ({ appOrigin, browser }) => {
       },
     ];
   } finally {
-    await context.close();
+    await page.context().close();
   }
 };

@@ -1,44 +1,100 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Bench } from "./context";
+import type { Page } from "@playwright/test";
+import { MARIA } from "../../dev-backend/data/citizens";
+import type { Bench, BenchContext, BenchFigure } from "./context";
 import { median } from "./context";
 
-/** The entry chunk named by index.html (raw and gzip) and the first paint of the first page. */
-export const startupBench: Bench = async ({ appOrigin, browser, distDir }) => {
+const PAINT_RUNS = 11;
+const FLOW_RUNS = 7;
+const SLOW = 4;
+const SPLASH_MS = 3000;
+const REFERENCE_PAGE = "bench-reference.html";
+
+// Kilobytes of 1,000 bytes, as the build itself reports them.
+const kb = (bytes: number) => Math.round(bytes / 100) / 10;
+const ms = (value: number) => Math.round(value);
+const ratio = (value: number) => Math.round(value * 100) / 100;
+
+/** The entry script that index.html names, and every chunk it imports statically (fetched before it runs). */
+function entryGraph(distDir: string): { entry: string; files: string[] } {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
   if (!entry) throw new Error("no entry script in index.html");
-  const bytes = readFileSync(join(distDir, entry));
-  const allJs = readdirSync(join(distDir, "assets")).filter((f) => f.endsWith(".js")).length;
-
-  // The entry with the chunks it imports statically (the browser fetches them all before running it).
-  const graph = new Set<string>([entry]);
-  for (const file of [...graph]) {
+  const files = new Set<string>([entry]);
+  for (const file of files) {
     const code = readFileSync(join(distDir, file), "utf8");
-    for (const m of code.matchAll(/from\s*"\.\/([^"]+\.js)"|import\s*"\.\/([^"]+\.js)"/g)) {
-      graph.add(join("assets", m[1] ?? m[2] ?? ""));
+    for (const m of code.matchAll(/(?:from\s*|import\s*)["']\.\/([^"']+\.js)["']/g)) {
+      files.add(join("assets", m[1]!));
     }
   }
-  const graphGzip = [...graph].reduce((sum, f) => sum + gzipSync(readFileSync(join(distDir, f))).length, 0);
+  return { entry, files: [...files] };
+}
 
-  const paints: number[] = [];
-  const splashPaints: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const context = await browser.newContext({ viewport: { width: 411, height: 731 } });
-    const page = await context.newPage();
-    await page.goto(appOrigin, { waitUntil: "load" });
-    await page.waitForTimeout(300);
-    const fp = await page.evaluate(() => {
-      const entries = performance.getEntriesByType("paint");
-      const first = entries.find((e) => e.name === "first-contentful-paint") ?? entries[0];
-      return first ? first.startTime : Number.NaN;
-    });
-    paints.push(fp);
-    // The splash logo carries elementtiming="splash": its render time is when the citizen sees it.
-    const splash = await page.evaluate(
+function sizeFigures(distDir: string): BenchFigure[] {
+  const { entry, files } = entryGraph(distDir);
+  const read = (f: string) => readFileSync(join(distDir, f));
+  const raw = (list: string[]) => list.reduce((sum, f) => sum + read(f).length, 0);
+  const gzip = (list: string[]) => list.reduce((sum, f) => sum + gzipSync(read(f)).length, 0);
+  const graphGzip = kb(gzip(files));
+  console.log(`  entry with its static imports: ${files.map((f) => f.replace("assets/", "")).join(", ")}`);
+  return [
+    { name: "entry chunk (raw)", value: kb(raw([entry])), unit: "kB" },
+    { name: "entry chunk (gzip)", value: kb(gzip([entry])), unit: "kB" },
+    { name: "entry with its static imports (raw)", value: kb(raw(files)), unit: "kB" },
+    {
+      name: "entry with its static imports (gzip)",
+      value: graphGzip,
+      unit: "kB",
+      goal: "< 180 kB",
+      met: graphGzip < 180,
+    },
+    {
+      name: "JavaScript chunks in the build",
+      value: readdirSync(join(distDir, "assets")).filter((f) => f.endsWith(".js")).length,
+      unit: "files",
+    },
+  ];
+}
+
+/**
+ * A page that only draws the splash's background and logo, with nothing else to fetch or run: what the
+ * app's own splash is held against.
+ */
+function writeReferencePage(distDir: string): string {
+  const logo = readdirSync(join(distDir, "assets")).find((f) => /^logo1-.*\.png$/.test(f));
+  if (!logo) throw new Error("no logo1 image in the build");
+  writeFileSync(
+    join(distDir, REFERENCE_PAGE),
+    `<!doctype html>
+<html lang="pt-BR">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Kelvara</title>
+    <style>
+      html, body { margin: 0; height: 100%; background: #3b476b; }
+      body { display: flex; align-items: center; justify-content: center; }
+    </style>
+  </head>
+  <body>
+    <img src="/assets/${logo}" alt="Kelvara" width="100" height="100" elementtiming="splash" />
+  </body>
+</html>
+`,
+  );
+  return `/${REFERENCE_PAGE}`;
+}
+
+/** When the image marked elementtiming="splash" was first painted, in ms since navigation. */
+async function splashLogoPaint(ctx: BenchContext, url: string, cpuSlowdown: number): Promise<number> {
+  const page = await ctx.newPhonePage({ cpuSlowdown });
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    return await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<number>((resolve, reject) => {
           // Element entries are only handed to observers (buffered), not kept in the timeline.
           const observer = new PerformanceObserver((list) => {
             for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -52,37 +108,160 @@ export const startupBench: Bench = async ({ appOrigin, browser, distDir }) => {
             }
           });
           observer.observe({ type: "element", buffered: true });
-          setTimeout(() => resolve(Number.NaN), 5_000);
+          setTimeout(() => reject(new Error("the splash logo was never painted")), 20_000);
         }),
     );
-    splashPaints.push(splash);
-    await context.close();
+  } finally {
+    await page.context().close();
   }
-  return [
-    { name: "entry chunk (raw)", value: Math.round(bytes.length / 1024), unit: "KB" },
-    {
-      name: "entry chunk (gzip)",
-      value: Math.round(gzipSync(bytes).length / 1024),
-      unit: "KB",
-      goal: "< 180 KB",
-    },
-    {
-      name: "entry with its static imports (gzip)",
-      value: Math.round(graphGzip / 1024),
-      unit: "KB",
-    },
-    { name: "JavaScript chunks in the build", value: allJs, unit: "files" },
-    {
-      name: "first contentful paint (median of 7)",
-      value: Math.round(median(paints)),
+}
+
+/**
+ * The page's clock (ms since navigation) in the first animation frame in which the element is rendered
+ * on a page that is not hidden: the element holding `text` when one is given, else one matching `selector`.
+ */
+function shownAt(page: Page, target: { selector: string } | { text: string }): Promise<number> {
+  return page
+    .waitForFunction(
+      (wanted) => {
+        const candidates: Element[] = [];
+        if ("selector" in wanted) candidates.push(...document.querySelectorAll(wanted.selector));
+        else {
+          // The innermost elements holding the text (React may split it into several text nodes).
+          const t = JSON.stringify(wanted.text);
+          const found = document.evaluate(
+            `//body//*[contains(., ${t}) and not(*[contains(., ${t})])]`,
+            document,
+            null,
+            XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+          );
+          for (let i = 0; i < found.snapshotLength; i++) candidates.push(found.snapshotItem(i) as Element);
+        }
+        for (const el of candidates) {
+          if (el.closest(".ion-page-hidden, .ion-page-invisible")) continue;
+          if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+            return performance.now();
+        }
+        return false;
+      },
+      target,
+      { polling: "raf", timeout: 30_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+const GREETING = { text: `Olá, ${MARIA.nome}` };
+
+/** Navigation to the first screen, and how long after the splash's 3 seconds it showed. */
+async function firstScreenTimes(page: Page, url: string, text: string) {
+  await page.goto(url, { waitUntil: "commit" });
+  const [splash, first] = await Promise.all([
+    shownAt(page, { selector: "[data-testid=splash] img" }),
+    shownAt(page, { text }),
+  ]);
+  return { first, late: first - (splash + SPLASH_MS) };
+}
+
+/** Signs in through the provider's popup; the time from its redirect back to the app to the greeting. */
+async function redirectToGreeting(page: Page): Promise<number> {
+  const popupOpened = page.waitForEvent("popup");
+  await page
+    .locator(".ion-page:not(.ion-page-hidden)")
+    .getByRole("button", { name: "Entrar com o Acesso Federal" })
+    .click();
+  const popup = await popupOpened;
+  const redirect = popup.waitForRequest(
+    (r) => r.isNavigationRequest() && r.url().includes("/sso-return-url"),
+  );
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const greeting = shownAt(page, GREETING);
+  await popup.getByRole("button", { name: MARIA.nome }).click();
+  const request = await redirect;
+  await request.response();
+  return origin + (await greeting) - request.timing().startTime;
+}
+
+/**
+ * Start-up of the production build: the entry's size; the first paint of the splash logo against a static
+ * page with the same background and logo, at full speed and with the CPU slowed 4×; and, at 4×, the way
+ * to the first screen (signed out and signed in) and from the provider's redirect to the greeting.
+ */
+export const startupBench: Bench = async (ctx) => {
+  const { origin, distDir } = await ctx.production();
+  const figures = sizeFigures(distDir);
+  const reference = `${origin}${writeReferencePage(distDir)}`;
+
+  for (const slowdown of [1, SLOW]) {
+    const app: number[] = [];
+    const ref: number[] = [];
+    // Interleaved, so that a busy moment of the machine weighs on both alike.
+    for (let i = 0; i < PAINT_RUNS; i++) {
+      app.push(await splashLogoPaint(ctx, origin, slowdown));
+      ref.push(await splashLogoPaint(ctx, reference, slowdown));
+    }
+    const r = median(app) / median(ref);
+    const label = `${slowdown}× CPU, median of ${PAINT_RUNS}`;
+    figures.push(
+      { name: `splash logo painted, app (${label})`, value: ms(median(app)), unit: "ms" },
+      { name: `splash logo painted, static reference (${label})`, value: ms(median(ref)), unit: "ms" },
+      {
+        name: `app / reference (${slowdown}× CPU)`,
+        value: ratio(r),
+        unit: "×",
+        goal: "≤ 1.3",
+        met: r <= 1.3,
+      },
+    );
+  }
+
+  const signInFirst: number[] = [];
+  const signInLate: number[] = [];
+  const greeting: number[] = [];
+  const homeFirst: number[] = [];
+  const homeLate: number[] = [];
+  for (let i = 0; i < FLOW_RUNS; i++) {
+    const page = await ctx.newPhonePage({ cpuSlowdown: SLOW });
+    try {
+      const signIn = await firstScreenTimes(page, origin, "Seja bem-vindo");
+      signInFirst.push(signIn.first);
+      signInLate.push(signIn.late);
+      greeting.push(await redirectToGreeting(page));
+      // The same phone, started again with the session stored: the shell after the notifications.
+      const home = await firstScreenTimes(page, origin, GREETING.text);
+      homeFirst.push(home.first);
+      homeLate.push(home.late);
+    } finally {
+      await page.context().close();
+    }
+  }
+  const late = (values: number[], what: string): BenchFigure => {
+    const value = ms(median(values));
+    return {
+      name: `${what} after the splash's 3 s ended (4× CPU, median of ${FLOW_RUNS})`,
+      value,
       unit: "ms",
-      goal: "< 300 ms",
-    },
+      goal: "≤ 150 ms",
+      met: value <= 150,
+    };
+  };
+  figures.push(
     {
-      name: "navigation to the splash logo painted (median of 7)",
-      value: Math.round(median(splashPaints)),
+      name: `navigation to the sign-in page (4× CPU, median of ${FLOW_RUNS})`,
+      value: ms(median(signInFirst)),
       unit: "ms",
-      goal: "< 300 ms",
     },
-  ];
+    late(signInLate, "sign-in page shown"),
+    {
+      name: `navigation to the dashboard, signed in (4× CPU, median of ${FLOW_RUNS})`,
+      value: ms(median(homeFirst)),
+      unit: "ms",
+    },
+    late(homeLate, "dashboard shown"),
+    {
+      name: `provider's redirect back to the dashboard's greeting (4× CPU, median of ${FLOW_RUNS})`,
+      value: ms(median(greeting)),
+      unit: "ms",
+    },
+  );
+  return figures;
 };
