@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
+import { Blob as NodeBlob } from "node:buffer";
 import { describe, expect, it } from "vitest";
 import { CapacitorFileSystem, type FileSystem, MemoryFileSystem } from "./filesystem";
+
+// The web layer stores Blobs; fake-indexeddb clones with Node's structuredClone, which keeps Node's Blob
+// and not happy-dom's, as a browser's IndexedDB keeps its own.
+globalThis.Blob = NodeBlob as unknown as typeof Blob;
 
 const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x00, 0x80, 0x9f, 0xff, 0x0a]);
 

@@ -18,13 +18,16 @@ export interface FileSystem {
   makeFolder(path: string): Promise<void>;
   /** Names of the entries directly inside a folder. */
   list(path: string): Promise<string[]>;
-  /** The app's documents directory. */
+  /** The app's own documents directory: private app storage on Android, Documents elsewhere. */
   documentsFolder(): Promise<string>;
   /** Where downloaded documents go: external storage on Android, documents + "Download/" elsewhere. */
   downloadFolder(): Promise<string>;
   /** The folder of one notification's reply attachments, under the documents directory. */
   notificationFolder(idNotificacao: number): Promise<string>;
-  /** Asks for the storage permission where the platform has one; true where it needs none. */
+  /**
+   * Asks for the storage permission where the platform still has one (Android before 13); true where
+   * there is no such permission.
+   */
   requestStoragePermission(): Promise<boolean>;
 }
 
@@ -66,9 +69,10 @@ function pathOfUri(uri: string): string {
 }
 
 /**
- * Capacitor Filesystem. Natively the paths are real file paths; on the web the plugin keeps the
- * files in IndexedDB under "/DOCUMENTS" and friends. Bytes travel as Base64 both ways, which every
- * side of the plugin takes without a text encoding that could alter them.
+ * Capacitor Filesystem. Natively the paths are real file paths and bytes travel as Base64, which the
+ * native side takes without a text encoding that could alter them. On the web the plugin keeps the
+ * files in IndexedDB under "/DOCUMENTS" and friends; there they are written as Blobs, as the plugin
+ * checks every Base64 text by decoding and encoding it again (tens of milliseconds per 10 MB).
  */
 export class CapacitorFileSystem implements FileSystem {
   private plugin() {
@@ -93,7 +97,8 @@ export class CapacitorFileSystem implements FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const { Filesystem } = await this.plugin();
-    await Filesystem.writeFile({ ...this.locate(path), data: bytesToBase64(bytes), recursive: true });
+    const data = this.web ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytesToBase64(bytes);
+    await Filesystem.writeFile({ ...this.locate(path), data, recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -108,7 +113,7 @@ export class CapacitorFileSystem implements FileSystem {
     const info = await Filesystem.stat(this.locate(path));
     if (info.type !== "file") throw new Error(`Não é um arquivo: ${path}`);
     if (!this.web) return info.size;
-    // The web plugin counts a Base64 text by its characters; read the file to know its bytes.
+    // For a file kept as Base64 text the web plugin counts characters; read the file to know its bytes.
     return (await this.readBytes(path)).length;
   }
 
@@ -142,7 +147,9 @@ export class CapacitorFileSystem implements FileSystem {
 
   async documentsFolder(): Promise<string> {
     const { Filesystem, Directory } = await this.plugin();
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: "" });
+    // Android's Documents is the public shared folder; the app's own files stay in its private storage.
+    const directory = runtimePlatform() === "android" ? Directory.Data : Directory.Documents;
+    const { uri } = await Filesystem.getUri({ directory, path: "" });
     return withSlash(pathOfUri(uri));
   }
 
@@ -161,6 +168,10 @@ export class CapacitorFileSystem implements FileSystem {
 
   async requestStoragePermission(): Promise<boolean> {
     if (runtimePlatform() !== "android") return true;
+    const { Device } = await import("@capacitor/device");
+    const { androidSDKVersion } = await Device.getInfo();
+    // Android 13 (API 33) dropped the storage permission; asking for it there is always refused.
+    if (androidSDKVersion !== undefined && androidSDKVersion >= 33) return true;
     const { Filesystem } = await this.plugin();
     const asked = await Filesystem.requestPermissions();
     return asked.publicStorage === "granted";
