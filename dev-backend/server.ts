@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { applyFault, type Fault, FaultTable } from "./control";
-import { type BackendData, createSeed } from "./data/seed";
+import { type BackendData, createSeed, generateNotifications } from "./data/seed";
 import { makeContext, type RequestContext, Router, sendJson, sendText, subjectOf } from "./http";
 import { createIdentityProvider, type IdentityProvider } from "./oidc";
 import { registerRestRoutes } from "./rest/routes";
@@ -134,9 +134,28 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     sendText(res, 404, "Not found");
   }
 
-  /** POST /__control/fault {Fault}; POST /__control/reset; GET /__control/state */
+  /**
+   * POST /__control/fault {Fault}; POST /__control/reset; GET /__control/state;
+   * POST /__control/notifications {cpf, count, append?}: the citizen's notifications become `count`
+   * generated ones (added to theirs with append);
+   * POST /__control/followed-empty {cpf}: the citizen follows nothing and the list answers 200 [].
+   */
   async function control(ctx: RequestContext): Promise<void> {
-    if (ctx.method === "POST" && ctx.path === "/fault") {
+    if (ctx.method === "POST" && ctx.path === "/notifications") {
+      const { cpf, count, append } = await ctx.json<{ cpf: string; count: number; append?: boolean }>();
+      if (typeof cpf !== "string" || !Number.isInteger(count) || count < 0) {
+        return sendText(ctx.res, 400, "cpf and a whole count are needed");
+      }
+      const others = append ? data.notifications : data.notifications.filter((n) => n.owner !== cpf);
+      data.notifications = [...others, ...generateNotifications(data, cpf, count)];
+      sendJson(ctx.res, 200, { ok: true, count });
+    } else if (ctx.method === "POST" && ctx.path === "/followed-empty") {
+      const { cpf } = await ctx.json<{ cpf: string }>();
+      if (typeof cpf !== "string") return sendText(ctx.res, 400, "cpf is needed");
+      for (const c of data.cases) c.followers = c.followers.filter((f) => f !== cpf);
+      if (!data.emptyFollowedAs200.includes(cpf)) data.emptyFollowedAs200.push(cpf);
+      sendJson(ctx.res, 200, { ok: true });
+    } else if (ctx.method === "POST" && ctx.path === "/fault") {
       faults.arm(await ctx.json<Fault>());
       sendJson(ctx.res, 200, { ok: true });
     } else if (ctx.method === "POST" && ctx.path === "/reset") {

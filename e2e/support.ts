@@ -37,3 +37,22 @@ export async function resetBackend(): Promise<void> {
   const res = await fetch(`${backendOrigin}/__control/reset`, { method: "POST" });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${backendOrigin}/__control/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
+}
+
+/** The citizen's notifications become `count` generated ones of every status (added to theirs with append). */
+export function seedNotifications(cpf: string, count: number, append = false): Promise<void> {
+  return control("notifications", { cpf, count, append });
+}
+
+/** The citizen follows nothing, and the followed list answers 200 [] rather than 204. */
+export function emptyFollowedList(cpf: string): Promise<void> {
+  return control("followed-empty", { cpf });
+}

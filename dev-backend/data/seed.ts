@@ -115,6 +115,8 @@ export interface BackendData {
   receipts: number[];
   /** The request bodies received, in order. */
   requests: unknown[];
+  /** Citizens whose empty followed list is answered 200 with [] rather than 204. */
+  emptyFollowedAs200: string[];
   nextIds: { caso: number; notificacao: number; arquivo: number; resposta: number };
 }
 
@@ -130,7 +132,12 @@ export const CASES = {
   mariaNotFollowed: { idProcesso: 1004, numero: "2022/101-55555", chave: "909090" },
   /** José's, followed by him. */
   joseFollowed: { idProcesso: 1005, numero: "2023/020-11111", chave: "135790" },
+  /** Maria's, followed by nobody: the assisted name holds markup and "&", a movement holds a link. */
+  mariaMarkupName: { idProcesso: 1006, numero: "2024/077-24680", chave: "246800" },
 } as const;
+
+/** The assisted name of the case above, exactly as the back-end sends it. */
+export const MARKUP_NAME = 'Joana <b>D\'Arc</b> & Filhos <img src="x" onerror="alert(1)">';
 
 /** Notifications by what the status rules make of them. */
 export const NOTIFICATION_IDS = {
@@ -363,6 +370,31 @@ export function createSeed(now: Date = new Date()): BackendData {
       arquivado: false,
       permiteAlterarAcompanhamento: true,
       followers: [jose],
+    },
+    {
+      idProcesso: CASES.mariaMarkupName.idProcesso,
+      numProcesso: 202407724680,
+      numeroProcessoFormatado: CASES.mariaMarkupName.numero,
+      chaveUsuario: CASES.mariaMarkupName.chave,
+      idUnidade: UNIT_IDS.curitiba,
+      noUnidade: "Vornaria Regional em Curitiba",
+      dsOficio: "2º Ofício Cível",
+      dtCadastro: dateText(day(-10)),
+      nomeAssistido: MARKUP_NAME,
+      titular: maria,
+      movimentacoes: [
+        {
+          idMovimentacao: 1,
+          data: dateText(day(-10)),
+          descMovimentacao:
+            '<p>Processo distribuído. Consulte o andamento no <a href="https://tribunal.example.org/processos/2024">portal do tribunal</a>.</p>',
+          descFases: ["Abertura do PAJ", "Distribuição"],
+        },
+      ],
+      pretensoes: ["Inventário"],
+      arquivado: false,
+      permiteAlterarAcompanhamento: true,
+      followers: [],
     },
   ];
 
@@ -645,6 +677,7 @@ export function createSeed(now: Date = new Date()): BackendData {
     serviceHoursValid: true,
     receipts: [],
     requests: [],
+    emptyFollowedAs200: [],
     nextIds: { caso: 2001, notificacao: 9301, arquivo: 7101, resposta: 8101 },
   };
 }
@@ -660,4 +693,54 @@ function unit(id: number, descricao: string, limit: number, municipios: number[]
     textoFinalAberturaPAJ: `<p>A ${descricao} entrará em contato pelos telefones e e-mails informados em até <b>5 dias úteis</b>.</p>`,
     municipios,
   };
+}
+
+// The kinds the generated notifications cycle through, so both tabs of the centre fill.
+const GENERATED_KINDS = ["open", "answered", "readNotice", "pastDeadline", "readOnlyOpen"] as const;
+
+/**
+ * `count` notifications for one citizen on the cases they are assisted in (or any case when none),
+ * cycling through open, answered, read notices, past deadline and open read-only ones. For the tests
+ * and benchmarks of long lists.
+ */
+export function generateNotifications(
+  data: BackendData,
+  owner: string,
+  count: number,
+  now: Date = new Date(),
+): NotificationRecord[] {
+  const own = data.cases.filter((c) => c.titular === owner);
+  const cases = own.length > 0 ? own : data.cases;
+  const generated: NotificationRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const kind = GENERATED_KINDS[i % GENERATED_KINDS.length]!;
+    const c = cases[i % cases.length]!;
+    const created = daysFrom(now, -1 - (i % 30));
+    generated.push({
+      owner,
+      idNotificacao: data.nextIds.notificacao++,
+      idProcesso: c.idProcesso,
+      numProcesso: String(c.numProcesso),
+      numeroProcessoFormatado: c.numeroProcessoFormatado,
+      nomeAssistido: c.nomeAssistido,
+      dhCadastro: dateText(created),
+      dhPrimeiraLeitura:
+        kind === "open" || kind === "readOnlyOpen" ? "" : dateTimeText(daysFrom(now, -1, 10)),
+      dhInicioPrazo: dateTimeText(daysFrom(now, -1 - (i % 30), 9)),
+      resposta: kind === "answered" ? `Resposta ${i + 1}.` : null,
+      coStatus: kind === "answered" ? "R" : kind === "readNotice" ? "L" : "P",
+      textoNotificacao: `<p>Notificação gerada número ${i + 1}.</p>`,
+      prazo: "10",
+      dhFimPrazo:
+        kind === "pastDeadline"
+          ? dateTimeText(daysFrom(now, -1, 17))
+          : kind === "readNotice"
+            ? ""
+            : dateTimeText(daysFrom(now, 3 + (i % 20), 18)),
+      tipoNotificacao: 1,
+      isSomenteLeitura: kind === "readNotice" || kind === "readOnlyOpen",
+      anexos: [],
+    });
+  }
+  return generated;
 }

@@ -43,7 +43,7 @@ export function registerCaseRoutes(router: Router, data: () => BackendData): voi
   router.get("processoApp/listarAcompanhados", (ctx) => {
     const cpf = cpfOf(ctx);
     const followed = data().cases.filter((c) => c.followers.includes(cpf));
-    if (followed.length === 0) return sendEmpty(ctx.res, 204);
+    if (followed.length === 0 && !data().emptyFollowedAs200.includes(cpf)) return sendEmpty(ctx.res, 204);
     sendJson(
       ctx.res,
       200,
