@@ -152,16 +152,14 @@ test("a returned state that differs from the one sent never reaches the token ex
   await expect(visiblePage(page).getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
 });
 
-test("no followed case (204) after sign-in shows its text and stays on the sign-in page", async ({
+test("a failed load of the followed cases after sign-in shows its text and stays on the sign-in page", async ({
   page,
-  secrets,
 }) => {
-  await armFault({ path: "processoApp/listarAcompanhados", status: 204 });
+  await armFault({ path: "processoApp/listarAcompanhados", status: 500, body: "falhou" });
   await openSignInPage(page);
   await signInThroughPopup(page, MARIA_NAME);
   const dialog = page.getByRole("alertdialog", { name: "ATENÇÃO" });
-  await expect(dialog).toContainText("Não foi possível encontrar PAJ acompanhados para o CPF informado");
-  secrets.push((await readSecret(page, "token")) ?? "");
+  await expect(dialog).toContainText("Erro interno no servidor.");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(visiblePage(page).getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
   await expect(page.getByRole("button", { name: "Abrir menu" })).toHaveCount(0);

@@ -175,4 +175,24 @@ describe("CaseService against the stand-in", () => {
     expect(listener).toHaveBeenCalledTimes(2);
     expect(service.caseNumberController.text).toBe("");
   });
+
+  it("empties the followed cases, the case shown and the search at sign-out; a late list is dropped", async () => {
+    quietLog();
+    await service.loadFollowedCases();
+    typeSearch(CASES.mariaFollowed.numero, CASES.mariaFollowed.chave);
+    await service.consultCase();
+    typeSearch("2020/012", "4");
+    const listener = vi.fn();
+    service.subscribe(listener);
+
+    s.backend.faults.arm({ path: "processoApp/listarAcompanhados", delayMs: 300 });
+    const late = service.refreshFollowedCases();
+    service.clearForSignOut();
+    await late;
+    expect(service.followedCases).toEqual([]);
+    expect(service.currentCase).toBeNull();
+    expect([service.caseNumberController.text, service.accessKeyController.text]).toEqual(["", ""]);
+    // Told once, by the sign-out; the late refresh of the citizen who left tells nobody.
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,7 +5,7 @@ import { IdDescription } from "../core/records/lookups";
 import type { NotificationSettings } from "../core/records/notification";
 import type { ServiceUnit } from "../core/records/request";
 import type { RestClient } from "../core/rest-client";
-import { StateHolder } from "../core/state-holder";
+import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import type { PushMessaging } from "../platform/push";
 
 /** The text of one input field, owned by a holder so it outlives the screen; tells its own listeners. */
@@ -27,11 +27,13 @@ export class TextController extends StateHolder {
  * The legal-aid case feature: the case being looked at, the followed cases and the search form's two
  * fields. Only `refreshFollowedCases` notifies; the screens read `currentCase` at every render.
  */
-export class CaseService extends StateHolder {
+export class CaseService extends StateHolder implements ClearedAtSignOut {
   currentCase: Case | null = null;
   followedCases: Case[] = [];
   readonly caseNumberController = new TextController();
   readonly accessKeyController = new TextController();
+  /** Moves at every sign-out, so an answer asked for the citizen who left is dropped when it arrives. */
+  private session = 0;
 
   constructor(
     readonly apiClient: RestClient,
@@ -66,16 +68,18 @@ export class CaseService extends StateHolder {
   }
 
   async loadFollowedCases(): Promise<Case[]> {
+    const session = this.session;
     const cases = await this.apiClient.fetchFollowedCases();
-    this.followedCases = cases;
+    if (session === this.session) this.followedCases = cases;
     return cases;
   }
 
   /** Never fails: a failed load is printed and nobody is told. */
   async refreshFollowedCases(): Promise<void> {
+    const session = this.session;
     try {
-      this.followedCases = await this.loadFollowedCases();
-      this.notifyListeners();
+      await this.loadFollowedCases();
+      if (session === this.session) this.notifyListeners();
     } catch (error) {
       console.log(`Erro ao atualizar lista de Pajs acompanhados: ${errorText(error)}`);
     }
@@ -132,5 +136,14 @@ export class CaseService extends StateHolder {
   clearSearchFields(): void {
     this.caseNumberController.text = "";
     this.accessKeyController.text = "";
+  }
+
+  /** Nothing of the citizen who signs out stays: the followed cases, the case shown, the typed search. */
+  clearForSignOut(): void {
+    this.session += 1;
+    this.currentCase = null;
+    this.followedCases = [];
+    this.clearSearchFields();
+    this.notifyListeners();
   }
 }

@@ -257,22 +257,62 @@ describe("NotificationService against the stand-in", () => {
     await service.loadNotifications();
     const kept = service.notifications;
     const count = service.pendingCount;
-    s.backend.faults.arm({ path: "notificacao/consultar", status: 204 });
-    await expect(service.refreshNotifications()).rejects.toThrow(
-      "Não foi possível encontrar Notificações com os dados informados",
-    );
+    s.backend.faults.arm({ path: "notificacao/consultar", status: 500 });
+    await expect(service.refreshNotifications()).rejects.toThrow("Erro interno no servidor.");
     expect(service.notifications).toBe(kept);
     expect(service.pendingCount).toBe(count);
+  });
+
+  it.each([
+    ["loadNotifications", (n: NotificationService) => n.loadNotifications()],
+    ["refreshNotifications", (n: NotificationService) => n.refreshNotifications()],
+  ])("takes a 204 from %s as an empty list, not as a failure", async (_name, load) => {
+    quietLog();
+    await service.loadNotifications();
+    expect(service.pendingCount).toBeGreaterThan(0);
+    const listener = vi.fn();
+    service.subscribe(listener);
+    s.backend.faults.arm({ path: "notificacao/consultar", status: 204 });
+    await load(service);
+    expect(service.notifications).toEqual([]);
+    expect(service.pendingCount).toBe(0);
+    expect(listener).toHaveBeenCalled();
+    // For the screens that show the back-end's own text as their empty state.
+    expect(service.nothingFoundMessage).toBe(
+      "Não foi possível encontrar Notificações com os dados informados",
+    );
+    await service.loadNotifications();
+    expect(service.nothingFoundMessage).toBeNull();
+  });
+
+  it("empties everything at sign-out and drops an answer asked for before it", async () => {
+    quietLog();
+    await service.loadNotifications();
+    await service.loadReplies(NOTIFICATION_IDS.answered);
+    expect(service.replies.length).toBeGreaterThan(0);
+    const listener = vi.fn();
+    service.subscribe(listener);
+
+    s.backend.faults.arm({ path: "notificacao/consultar", delayMs: 300 });
+    const late = service.refreshNotifications();
+    const lateLoad = service.loadNotifications();
+    service.clearForSignOut();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect([service.notifications, service.replies, service.pendingCount]).toEqual([[], [], 0]);
+    await late;
+    await lateLoad;
+    // The answers were the citizen's who left: none of it becomes the next citizen's list.
+    expect([service.notifications, service.pendingCount]).toEqual([[], 0]);
   });
 });
 
 describe("NotificationService without notifications", () => {
-  it("fails the load for a citizen without any, leaving the list empty", async () => {
+  it("loads an empty list for a citizen without any", async () => {
     const s = await startStandIn(ONLY_CPF.sub);
     try {
       quietLog();
       const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
-      await expect(service.loadNotifications()).rejects.toThrow("Não foi possível encontrar Notificações");
+      expect(await service.loadNotifications()).toEqual([]);
       expect(service.notifications).toEqual([]);
       expect(service.pendingCount).toBe(0);
     } finally {

@@ -1,11 +1,11 @@
 import { formatDateTime } from "../core/dates";
 import { errorText } from "../core/error-text";
-import { AttachmentError, DeliveryError } from "../core/errors";
+import { AttachmentError, DeliveryError, NothingFoundError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
 import { two } from "../core/records/date-text";
 import type { Notification, NotificationReply, ServerAttachment } from "../core/records/notification";
 import type { RestClient } from "../core/rest-client";
-import { StateHolder } from "../core/state-holder";
+import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { pendingFilter } from "./notification-rules";
@@ -56,10 +56,17 @@ export function attachmentLabel(path: string, at: Date): string {
  * confirmation and the one reply. The `Notification` objects are shared with the screens, which change
  * `resposta` and `localAttachments` in place.
  */
-export class NotificationService extends StateHolder {
+export class NotificationService extends StateHolder implements ClearedAtSignOut {
   pendingCount = 0;
   notifications: Notification[] = [];
   replies: NotificationReply[] = [];
+  /**
+   * The call's own text when the last list answer was "nothing found" (204), for the screens that show
+   * it as their empty state; null after a list.
+   */
+  nothingFoundMessage: string | null = null;
+  /** Moves at every sign-out, so an answer asked for the citizen who left is dropped when it arrives. */
+  private session = 0;
 
   constructor(
     readonly attachmentStore: AttachmentTable,
@@ -72,6 +79,26 @@ export class NotificationService extends StateHolder {
     super();
   }
 
+  /**
+   * The back-end's list; "nothing found" is an empty list (null). Undefined when the citizen who asked
+   * has signed out meanwhile: that answer must not become the next citizen's list.
+   */
+  private async fetchList(): Promise<{ answer: Notification[] | null } | undefined> {
+    const session = this.session;
+    let answer: Notification[] | null;
+    let nothingFound: string | null = null;
+    try {
+      answer = await this.apiClient.fetchNotifications();
+    } catch (error) {
+      if (!(error instanceof NothingFoundError) || session !== this.session) throw error;
+      answer = null;
+      nothingFound = error.message;
+    }
+    if (session !== this.session) return undefined;
+    this.nothingFoundMessage = nothingFound;
+    return { answer };
+  }
+
   /** Takes the back-end's answer (none counts as an empty list) and counts its pending notifications. */
   private replaceList(answer: Notification[] | null): Notification[] {
     const now = this.now();
@@ -82,7 +109,9 @@ export class NotificationService extends StateHolder {
 
   /** The list with the local reply texts and attachments merged in; does not notify. */
   async loadNotifications(): Promise<Notification[]> {
-    const answer = await this.apiClient.fetchNotifications();
+    const fetched = await this.fetchList();
+    if (!fetched) return this.notifications;
+    const { answer } = fetched;
     const list = this.replaceList(answer);
     if (!answer) {
       console.log("lista notificacoes vazia");
@@ -107,7 +136,19 @@ export class NotificationService extends StateHolder {
 
   /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */
   async refreshNotifications(): Promise<void> {
-    this.replaceList(await this.apiClient.fetchNotifications());
+    const fetched = await this.fetchList();
+    if (!fetched) return;
+    this.replaceList(fetched.answer);
+    this.notifyListeners();
+  }
+
+  /** Nothing of the citizen who signs out stays: the list, the count, the reply history. */
+  clearForSignOut(): void {
+    this.session += 1;
+    this.notifications = [];
+    this.pendingCount = 0;
+    this.replies = [];
+    this.nothingFoundMessage = null;
     this.notifyListeners();
   }
 
@@ -117,8 +158,9 @@ export class NotificationService extends StateHolder {
   }
 
   async loadReplies(idNotificacao: number): Promise<NotificationReply[]> {
+    const session = this.session;
     const replies = await this.apiClient.fetchReplies(idNotificacao);
-    this.replies = replies;
+    if (session === this.session) this.replies = replies;
     return replies;
   }
 

@@ -16,6 +16,17 @@ export class ApiError extends MessageError {
   }
 }
 
+/**
+ * A call answered 204 where it lists a text for it: nothing was found. It is an `ApiError` with that
+ * text, so screens show it as any other; holders that take "nothing" as an empty list tell it apart.
+ */
+export class NothingFoundError extends ApiError {
+  constructor(message: string) {
+    // Named as its parent: to screens, logs and reports it is the call's failure like any other.
+    super(message);
+  }
+}
+
 export const AUTH_ERROR_MESSAGE = "Erro de Autenticação, é necessário Sair e fazer Login novamente.";
 
 /** The back-end refused the stored token; whatever the cause, the citizen must sign in again. */

@@ -2,7 +2,7 @@ import { type Connectivity, createConnectivity } from "../platform/connectivity"
 import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
 import { byteCharacters, createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from "../platform/http";
-import { ApiError, AUTH_ERROR_MESSAGE, AuthError } from "./errors";
+import { ApiError, AUTH_ERROR_MESSAGE, AuthError, NothingFoundError } from "./errors";
 import { FlavourKey, readFlavourSetting } from "./flavour";
 import { SecretKey } from "./storage-keys";
 
@@ -152,6 +152,9 @@ export class RestFrame {
   throwForStatus(response: HttpResponse, messages?: StatusMessages): never {
     if (response.status === 401) throw new AuthError(AUTH_ERROR_MESSAGE);
     if (response.status === 400 || response.status === 409) throw new ApiError(decodeUtf8(response.body));
+    if (response.status === 204 && messages && Object.hasOwn(messages, 204)) {
+      throw new NothingFoundError(messages[204]!);
+    }
     throw new ApiError(this.statusMessage(response.status, messages));
   }
 }

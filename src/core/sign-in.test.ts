@@ -4,7 +4,7 @@ import { MemoryCredentialStorage } from "../platform/credential-storage";
 import { ConnectionError, type HttpClient, type HttpRequest, TimeoutError } from "../platform/http";
 import { MemoryPreferences } from "../platform/preferences";
 import { FakeWebAuthSession, PlatformError } from "../platform/web-auth";
-import { ApiError, AuthError } from "./errors";
+import { ApiError, AuthError, NothingFoundError } from "./errors";
 import { Case } from "./records/case";
 import {
   ArgumentError,
@@ -174,7 +174,6 @@ describe("authorize", () => {
 describe("signIn", () => {
   it("writes the token to the credential storage only, and the claims to the preferences", async () => {
     const { deps, preferences, credentials, analytics } = setup({});
-    await preferences.set("telefone", "61999990000");
     await signIn(deps);
     expect(credentials.values.get("token")).toBe("opaque-access");
     expect(preferences.values.get("token")).toBeUndefined();
@@ -182,8 +181,6 @@ describe("signIn", () => {
     // The no-break space becomes a plain blank; the length stays.
     expect(preferences.values.get("nome")).toBe("Maria Souza");
     expect(preferences.values.get("email")).toBe("m@example.com");
-    // No "telefone" claim: the earlier value stays.
-    expect(preferences.values.get("telefone")).toBe("61999990000");
     expect(analytics.eventsNamed("Login")).toHaveLength(1);
   });
 
@@ -293,12 +290,12 @@ describe("signInAndRestore", () => {
       "Login não pôde ser concluído por ter sido cancelado.",
     ],
     [
-      "the followed cases (204)",
+      "the followed cases (offline)",
       async () => {},
       async (): Promise<Case[]> => {
-        throw new ApiError("Não foi possível encontrar PAJ acompanhados para o CPF informado");
+        throw new ApiError("Verifique a sua conexão com a internet");
       },
-      "Não foi possível encontrar PAJ acompanhados para o CPF informado",
+      "Verifique a sua conexão com a internet",
     ],
   ])("a failure of %s hides the progress, shows its text and stays", async (_, signInWork, load, text) => {
     const progress = fakeProgress();
@@ -319,6 +316,38 @@ describe("signInAndRestore", () => {
   });
 });
 
+describe("signInAndRestore for a citizen who follows no case", () => {
+  it("takes the followed cases' 204 as nothing followed: subscribes nothing and opens the shell", async () => {
+    const cases = new FakeCases(async (): Promise<Case[]> => {
+      throw new NothingFoundError("Não foi possível encontrar PAJ acompanhados para o CPF informado");
+    });
+    const loadNotifications = vi.fn(async () => []);
+    const openHome = vi.fn();
+    const showError = vi.fn();
+    const progress = fakeProgress();
+    await signInAndRestore({
+      signIn: async () => {},
+      caseService: cases,
+      notificationService: { loadNotifications },
+      topics,
+      progress,
+      showError,
+      openHome,
+    });
+    expect(showError).not.toHaveBeenCalled();
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(loadNotifications).toHaveBeenCalledTimes(1);
+    expect(progress.events.at(-1)).toBe("hide");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cases.subscribed).toEqual([]);
+  });
+});
+
+/** A holder that records when it was emptied, among the progress dialog's events. */
+function recordingHolder(events: string[], name: string) {
+  return { clearForSignOut: () => void events.push(`clear ${name}`) };
+}
+
 describe("signOut", () => {
   async function signedIn() {
     const preferences = new MemoryPreferences();
@@ -330,25 +359,56 @@ describe("signOut", () => {
     return { preferences, credentials };
   }
 
-  it("removes cpf, nome and token, keeps email and telefone, drops the draft, unsubscribes", async () => {
+  it("removes cpf, nome and token, keeps email and telefone, unsubscribes, then empties every holder", async () => {
     const { preferences, credentials } = await signedIn();
     const cases = new FakeCases(async () => followed);
-    const resetDraft = vi.fn();
+    const progress = fakeProgress();
     const analytics = new WebAnalytics(() => {});
     await signOut({
       analytics,
       preferences,
       credentials,
       caseService: cases,
-      requestService: { resetDraft },
+      // The case holder empties its list as the real one does: the topics must still be the ones loaded.
+      holders: [
+        recordingHolder(progress.events, "notifications"),
+        {
+          clearForSignOut: () => {
+            cases.followedCases = [];
+          },
+        },
+        recordingHolder(progress.events, "request"),
+      ],
       topics,
-      progress: fakeProgress(),
+      progress,
     });
     expect([...preferences.values.keys()].sort()).toEqual(["email", "telefone"]);
     expect(credentials.values.has("token")).toBe(false);
-    expect(resetDraft).toHaveBeenCalledTimes(1);
+    // Emptied while the progress still covers the sign-in page.
+    expect(progress.events).toEqual(["show", "clear notifications", "clear request", "hide"]);
     expect(analytics.eventsNamed("Logout")).toHaveLength(1);
     await vi.waitFor(() => expect(cases.unsubscribed).toEqual(["A1001P483920", "A1002P0715"]));
+  });
+
+  it("empties the holders also when removing the session fails", async () => {
+    const { credentials } = await signedIn();
+    const preferences = new MemoryPreferences();
+    preferences.remove = async () => {
+      throw new Error("armazenamento indisponível");
+    };
+    const progress = fakeProgress();
+    await expect(
+      signOut({
+        analytics: new WebAnalytics(() => {}),
+        preferences,
+        credentials,
+        caseService: new FakeCases(async () => followed),
+        holders: [recordingHolder(progress.events, "notifications")],
+        topics,
+        progress,
+      }),
+    ).rejects.toThrow("armazenamento indisponível");
+    expect(progress.events).toEqual(["show", "clear notifications", "hide"]);
   });
 
   it("offline, still signs out and unsubscribes the cases of the last successful load", async () => {
@@ -364,7 +424,7 @@ describe("signOut", () => {
         preferences,
         credentials,
         caseService: cases,
-        requestService: { resetDraft: () => {} },
+        holders: [],
         topics,
         progress: fakeProgress(),
       });

@@ -4,12 +4,13 @@ import type { CredentialStorage } from "../platform/credential-storage";
 import { ConnectionError, type HttpClient, TimeoutError } from "../platform/http";
 import type { PreferencesStore } from "../platform/preferences";
 import { PlatformError, type WebAuthSession } from "../platform/web-auth";
-import { ApiError } from "./errors";
+import { ApiError, NothingFoundError } from "./errors";
 import { FlavourKey } from "./flavour";
 import type { CaseTopicNames } from "./push-setup";
 import type { Case } from "./records/case";
 import { isJsonObject } from "./records/json-reader";
 import { NO_ADDRESS_MESSAGE } from "./rest-frame";
+import type { ClearedAtSignOut } from "./state-holder";
 import { PrefKey, SecretKey } from "./storage-keys";
 
 export const SCOPES = ["openid", "email", "(phone/profile)"] as const;
@@ -325,6 +326,20 @@ function changeFollowedTopics(
 }
 
 /**
+ * Loads the followed cases. A citizen who follows none gets a 204; after a successful sign-in that
+ * means "nothing followed" (such a citizen may well have come to file a first request), not a failure.
+ */
+async function followsAnyCase(caseService: FollowedCasesSource): Promise<boolean> {
+  try {
+    await caseService.loadFollowedCases();
+    return true;
+  } catch (error) {
+    if (error instanceof NothingFoundError) return false;
+    throw error;
+  }
+}
+
+/**
  * The sign-in button: sign in under the progress dialog, subscribe the followed cases' topics, start
  * loading the notifications and open the home shell. Every failure ends in one dialog on this page.
  */
@@ -338,8 +353,7 @@ export async function signInAndRestore(deps: SignInFlowDeps): Promise<void> {
       await progress.hide();
     }
     await progress.show();
-    await deps.caseService.loadFollowedCases();
-    changeFollowedTopics(deps.caseService, deps.topics, true);
+    if (await followsAnyCase(deps.caseService)) changeFollowedTopics(deps.caseService, deps.topics, true);
     detached(() => deps.notificationService.loadNotifications());
     void progress.hide();
     deps.openHome();
@@ -354,8 +368,8 @@ export interface SignOutDeps {
   preferences: PreferencesStore;
   credentials: CredentialStorage;
   caseService: FollowedCasesSource;
-  /** Drops the unfinished request, so the next person on this device starts afresh. */
-  requestService: { resetDraft(): void };
+  /** Every holder that keeps something of the citizen: each is emptied, whatever else fails. */
+  holders: readonly ClearedAtSignOut[];
   topics: TopicNames;
   progress: ProgressHandle;
 }
@@ -375,9 +389,11 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
       deps.preferences.remove(PrefKey.nome),
       deps.credentials.remove(SecretKey.token),
     ]);
-    deps.requestService.resetDraft();
+    // Takes the list as it is now; the holders are emptied right after.
     changeFollowedTopics(deps.caseService, deps.topics, false);
   } finally {
+    // Before the progress goes and the sign-in page can be used, so the next citizen finds nothing.
+    for (const holder of deps.holders) holder.clearForSignOut();
     void deps.progress.hide();
   }
 }

@@ -29,6 +29,15 @@ export abstract class StateHolder {
   }
 }
 
+/**
+ * A holder that keeps something of the signed-in citizen (lists, counts, choices, a draft). Sign-out
+ * calls `clearForSignOut` on each before the next person can sign in, so nothing of one citizen reaches
+ * the next on a shared phone. A field added to such a holder is emptied there too.
+ */
+export interface ClearedAtSignOut {
+  clearForSignOut(): void;
+}
+
 /** Anything that notifies: a state holder. */
 export interface Notifying {
   subscribe(listener: () => void): () => void;

@@ -6,7 +6,13 @@ import type { CaseService } from "../cases/case-service";
 import { CaseServiceContext, NotificationServiceContext } from "../cases/cases-context";
 import type { NotificationService } from "../cases/notification-service";
 import { StateHolder } from "../core/state-holder";
-import { RequestServiceContext } from "../request/request-context";
+import type { FederativeUnitService } from "../request/federative-unit-service";
+import type { MunicipalitySelection } from "../request/municipality-selection";
+import {
+  FederativeUnitServiceContext,
+  MunicipalitySelectionContext,
+  RequestServiceContext,
+} from "../request/request-context";
 import type { RequestService } from "../request/request-service";
 import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
 import { type Navigator, NavigatorContext, type PageInput, setHomeFactory } from "../ui/navigator";
@@ -45,10 +51,14 @@ function renderItem(item: ReactNode, page: number, notifications = new FakeNotif
       <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
         <CaseServiceContext.Provider value={{} as CaseService}>
           <RequestServiceContext.Provider value={{} as RequestService}>
-            <HomeShellContext.Provider value={shell}>
-              {item}
-              <DialogHost />
-            </HomeShellContext.Provider>
+            <FederativeUnitServiceContext.Provider value={{} as FederativeUnitService}>
+              <MunicipalitySelectionContext.Provider value={{} as MunicipalitySelection}>
+                <HomeShellContext.Provider value={shell}>
+                  {item}
+                  <DialogHost />
+                </HomeShellContext.Provider>
+              </MunicipalitySelectionContext.Provider>
+            </FederativeUnitServiceContext.Provider>
           </RequestServiceContext.Provider>
         </CaseServiceContext.Provider>
       </NotificationServiceContext.Provider>

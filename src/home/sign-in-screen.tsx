@@ -5,12 +5,17 @@ import community from "../assets/images/quilombola.png";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { readFlavourSetting } from "../core/flavour";
 import { flavourTopicNames } from "../core/push-setup";
+import type { ClearedAtSignOut } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { createCredentialStorage } from "../platform/credential-storage";
 import { createHttpClient } from "../platform/http";
 import { createPreferences } from "../platform/preferences";
 import { createWebAuthSession } from "../platform/web-auth";
-import { useRequestService } from "../request/request-context";
+import {
+  useFederativeUnitService,
+  useMunicipalitySelection,
+  useRequestService,
+} from "../request/request-context";
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import type { CloseDialog } from "../ui/dialogs-host";
@@ -124,10 +129,24 @@ export function SignInScreen() {
   );
 }
 
+/**
+ * The holders that keep something of the signed-in citizen; sign-out empties each. A holder that comes
+ * to keep a citizen's data implements `clearForSignOut` and joins this list.
+ */
+function useHoldersClearedAtSignOut(): ClearedAtSignOut[] {
+  return [
+    useNotificationService(),
+    useCaseService(),
+    useRequestService(),
+    useFederativeUnitService(),
+    useMunicipalitySelection(),
+  ];
+}
+
 /** The sign-out question. "CONFIRMAR" closes it with true, then signs out. */
 export function LogoutDialog({ close }: { close: CloseDialog<boolean> }) {
   const caseService = useCaseService();
-  const requestService = useRequestService();
+  const holders = useHoldersClearedAtSignOut();
   const confirm = async () => {
     close(true);
     const flow = await signInModule();
@@ -136,7 +155,7 @@ export function LogoutDialog({ close }: { close: CloseDialog<boolean> }) {
       preferences: createPreferences(),
       credentials: createCredentialStorage(),
       caseService,
-      requestService,
+      holders,
       topics,
       progress: new ProgressDialog(LOADING_MESSAGE),
     });

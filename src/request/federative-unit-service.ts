@@ -1,9 +1,9 @@
 import type { FederativeUnit } from "../core/records/lookups";
 import type { RestClient } from "../core/rest-client";
-import { StateHolder } from "../core/state-holder";
+import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 
 /** The list of states and the state chosen for the request's address. */
-export class FederativeUnitService extends StateHolder {
+export class FederativeUnitService extends StateHolder implements ClearedAtSignOut {
   states: FederativeUnit[] = [];
   selectedState: FederativeUnit | null = null;
 
@@ -19,5 +19,10 @@ export class FederativeUnitService extends StateHolder {
   selectState(state: FederativeUnit | null): void {
     this.selectedState = state;
     this.notifyListeners();
+  }
+
+  /** The state chosen for the citizen's address goes; the list of states is not anybody's. */
+  clearForSignOut(): void {
+    this.selectState(null);
   }
 }

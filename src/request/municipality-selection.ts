@@ -1,12 +1,16 @@
 import type { IdDescription } from "../core/records/lookups";
-import { StateHolder } from "../core/state-holder";
+import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 
 /** The municipality chosen for the request's address. */
-export class MunicipalitySelection extends StateHolder {
+export class MunicipalitySelection extends StateHolder implements ClearedAtSignOut {
   municipality: IdDescription | null = null;
 
   selectMunicipality(municipality: IdDescription | null): void {
     this.municipality = municipality;
     this.notifyListeners();
+  }
+
+  clearForSignOut(): void {
+    this.selectMunicipality(null);
   }
 }

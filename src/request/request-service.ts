@@ -17,7 +17,7 @@ import {
 import type { RestClient } from "../core/rest-client";
 import { OFFLINE_MESSAGE } from "../core/rest-frame";
 import { sitePage } from "../core/site-address";
-import { StateHolder } from "../core/state-holder";
+import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { type CountdownClock, systemClock } from "../platform/countdown";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
@@ -87,7 +87,7 @@ export interface RequestServiceLayers {
  * cached lookups, the reservation's expiry and its countdown. The pages read it at every render; it never
  * notifies.
  */
-export class RequestService extends StateHolder {
+export class RequestService extends StateHolder implements ClearedAtSignOut {
   signedInUser: SignedInUser | null = null;
   registeredApplicant: AssistedPerson | null = null;
   /** Never empty: a blank person stands in until the entry checks make the working copy. */
@@ -239,6 +239,11 @@ export class RequestService extends StateHolder {
       this.countdown.dispose();
       this.countdown = null;
     }
+  }
+
+  /** Sign-out: the unfinished request goes, as when it ends. */
+  clearForSignOut(): void {
+    this.resetDraft();
   }
 
   /** A new working copy: a deep copy of the registered applicant, or a new person when there is none. */
