@@ -5,6 +5,7 @@ import { pressSystemBack } from "./dashboard-support";
 import {
   expect,
   openSignInPage,
+  readPreference,
   SIGN_IN_BUTTON,
   signInThroughPopup,
   subscribedTopics,
@@ -34,7 +35,9 @@ async function menuBadges(page: Page): Promise<number> {
   return count;
 }
 
-test("after one citizen signs out, the next sees none of her notifications or cases", async ({ page }) => {
+test("after one citizen signs out, the next sees none of her notifications, cases or contact values", async ({
+  page,
+}) => {
   await openSignInPage(page);
   await signInThroughPopup(page, MARIA.nome ?? "");
   const dashboard = visiblePage(page);
@@ -57,6 +60,18 @@ test("after one citizen signs out, the next sees none of her notifications or ca
   // Only José's own followed case is subscribed.
   const joseTopic = `A${CASES.joseFollowed.idProcesso}P${CASES.joseFollowed.chave}`;
   await expect.poll(() => subscribedTopics(page)).toEqual([joseTopic]);
+  // José's token has no "telefone": Maria's phone must not be left for his request's contact form.
+  expect(await readPreference(page, "telefone")).toBeNull();
+  expect(await readPreference(page, "email")).toBe(JOSE.email);
+});
+
+test("the same citizen signing in again keeps her e-mail and phone across the sign-out", async ({ page }) => {
+  await openSignInPage(page);
+  await signInThroughPopup(page, MARIA.nome ?? "");
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+  await signOutThroughMenu(page);
+  expect(await readPreference(page, "telefone")).toBe(MARIA.telefone);
+  expect(await readPreference(page, "email")).toBe(MARIA.email);
 });
 
 test("a citizen who follows no case and has no notification reaches the home shell", async ({

@@ -182,6 +182,34 @@ describe("signIn", () => {
     expect(preferences.values.get("nome")).toBe("Maria Souza");
     expect(preferences.values.get("email")).toBe("m@example.com");
     expect(analytics.eventsNamed("Login")).toHaveLength(1);
+    // Whose contact values these are is kept as a digest, never as the CPF itself.
+    expect(
+      JSON.stringify([...credentials.values, ...preferences.values].filter(([k]) => k !== "cpf")),
+    ).not.toContain("52998224725");
+  });
+
+  it.each([
+    ["the same citizen", "52998224725", { email: "m@example.com", telefone: "61999990000" }],
+    ["another citizen", "11144477735", { email: "m@example.com", telefone: undefined }],
+  ])("after a sign-out, keeps e-mail and phone only for %s", async (_name, nextCpf, expected) => {
+    const first = setup({});
+    await signIn(first.deps);
+    // An earlier sign-in brought a phone; then the citizen signed out (cpf, nome and token removed).
+    await first.preferences.set("telefone", "61999990000");
+    await first.preferences.remove("cpf");
+    const next = setup({
+      token: {
+        status: 200,
+        json: { access_token: "t2", id_token: jwt({ sub: nextCpf, nome: "N", email: "m@example.com" }) },
+      },
+    });
+    await signIn({ ...next.deps, preferences: first.preferences, credentials: first.credentials });
+    expect(first.preferences.values.get("cpf")).toBe(nextCpf);
+    // The next token has no "telefone": only the same citizen finds the earlier one in place.
+    expect({
+      email: first.preferences.values.get("email"),
+      telefone: first.preferences.values.get("telefone"),
+    }).toEqual(expected);
   });
 
   it("removes nome and email when the claims are absent", async () => {

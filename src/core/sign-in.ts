@@ -187,6 +187,26 @@ function claimAsText(value: unknown): string | undefined {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
+/** A SHA-256 digest of the CPF in hex: enough to tell the same citizen again, without keeping the CPF. */
+async function contactOwnerOf(cpf: string): Promise<string> {
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(cpf));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * "email" and "telefone" outlive a sign-out, but only for the citizen they belong to: when another CPF
+ * signs in they go before the claims are read, so a token without "telefone" cannot leave the previous
+ * citizen's phone in the next one's request.
+ */
+async function keepContactsOnlyFor(deps: SignInDeps, cpf: string | undefined): Promise<void> {
+  const owner = cpf === undefined ? undefined : await contactOwnerOf(cpf);
+  if (owner !== undefined && (await deps.credentials.get(SecretKey.titularContatos)) === owner) return;
+  await Promise.all([deps.preferences.remove(PrefKey.email), deps.preferences.remove(PrefKey.telefone)]);
+  await (owner === undefined
+    ? deps.credentials.remove(SecretKey.titularContatos)
+    : deps.credentials.set(SecretKey.titularContatos, owner));
+}
+
 /** Signs in and writes the session. */
 export async function signIn(deps: SignInDeps): Promise<void> {
   const credentials = await authorize(deps);
@@ -195,6 +215,7 @@ export async function signIn(deps: SignInDeps): Promise<void> {
   }
   void deps.analytics.logEvent("Login");
   const claims = decodeJwtPayload(credentials.idToken ?? "");
+  await keepContactsOnlyFor(deps, claimAsText(claims.sub));
   const nome = claimAsText(claims.nome);
   const email = claimAsText(claims.email);
   const writes = [

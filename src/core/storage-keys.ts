@@ -11,4 +11,6 @@ export const PrefKey = {
 export const SecretKey = {
   token: "token",
   chaveAcesso: "chaveAcesso",
+  /** Whose "email" and "telefone" stay after a sign-out: a digest of that citizen's CPF, not the CPF. */
+  titularContatos: "titularContatos",
 } as const;
