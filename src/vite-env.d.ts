@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_CHATBOT_URL_HOM?: string;
   /** The body's web site, for the news feed and content pages. */
   readonly VITE_SITE_URL?: string;
+  /** The body's page of unit contacts and its emergency-aid page (the new request's entry dialogs). */
+  readonly VITE_UNIT_CONTACTS_URL?: string;
+  readonly VITE_EMERGENCY_AID_URL?: string;
 }
 
 interface ImportMeta {

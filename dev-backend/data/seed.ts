@@ -677,7 +677,8 @@ export function createSeed(now: Date = new Date()): BackendData {
     serviceHoursValid: true,
     receipts: [],
     requests: [],
-    emptyFollowedAs200: [],
+    // Ana follows no case yet; her sign-in must still reach the dashboard.
+    emptyFollowedAs200: [ANA.sub],
     nextIds: { caso: 2001, notificacao: 9301, arquivo: 7101, resposta: 8101 },
   };
 }

@@ -25,7 +25,6 @@ import { ColouredTileButton, ImageMenuTile } from "./link-tiles";
 import { NewsCarousel } from "./news-carousel";
 
 export const EXIT_QUESTION = "Tem certeza de que deseja sair do app?";
-export const REQUEST_ENTRY_TITLE = "Atendimento inicial";
 
 type Metrics = typeof ScreenMetrics;
 
@@ -70,23 +69,6 @@ export function buildDashboardSubpage(body: ReactNode, title: string) {
   return <DashboardSubpage title={title}>{body}</DashboardSubpage>;
 }
 
-/** Stands for the request entry screen until the wizard's first screen is in the app. */
-export function RequestEntryPlaceholder() {
-  return (
-    <IonPage>
-      <TitledAppBar title={REQUEST_ENTRY_TITLE} />
-      <IonContent>
-        <p
-          role="status"
-          style={{ padding: 24, textAlign: "center", color: AppColors.mutedGrey, fontSize: 18 }}
-        >
-          {REQUEST_ENTRY_TITLE}: disponível em breve.
-        </p>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
   const notificationService = useHolder(useNotificationService());
@@ -124,7 +106,11 @@ export function DashboardPage() {
       new EmergencyAidStarter({
         loadRequestSetup: () => requestService.loadRequestSetup(),
         logEvent: (name) => void sharedAnalytics().logEvent(name),
-        openEntry: () => navigator.push(<RequestEntryPlaceholder />),
+        // The wizard is loaded only when a citizen starts a request.
+        openEntry: async () => {
+          const { RequestEntryScreen } = await import("../request/request-entry-screen");
+          await navigator.push(<RequestEntryScreen />);
+        },
         showError: (message) => showErrorDialog(message),
         onBusyChange: setBusy,
       }),

@@ -194,7 +194,7 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
   };
 
   /** The reservation token of a slot at the unit. */
-  async reserveSlot(idUnidade: number): Promise<string> {
+  async reserveSlot(idUnidade: number | null): Promise<string> {
     return this.restClient.postSlotReservation(idUnidade);
   }
 

@@ -1,6 +1,6 @@
-import type { Notification } from "../core/records/notification";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { type RuntimePlatform, runtimePlatform } from "../platform/runtime";
+import type { Notification } from "./records/notification";
 
 /**
  * The folders the app saves into: the download folder (documents the citizen opens) and one folder per

@@ -1,0 +1,46 @@
+import type { Page } from "@playwright/test";
+import type { BackendData } from "../dev-backend/data/seed";
+import { checkAccessibility } from "./accessibility";
+import { signInToDashboard } from "./dashboard-support";
+import { expect } from "./sign-in-support";
+import { backendOrigin, pagesAtRest, visiblePage } from "./support";
+
+export const AID_TILE = /Solicitar atendimento para Auxílio Emergencial/;
+
+/** The stand-in's whole state, for what the app left there (reservations, requests). */
+export async function backendState(): Promise<BackendData> {
+  const res = await fetch(`${backendOrigin}/__control/state`);
+  if (!res.ok) throw new Error(`state failed: ${res.status}`);
+  return (await res.json()) as BackendData;
+}
+
+/** From the dashboard's tile to the entry screen. */
+export async function openRequestEntry(page: Page): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: AID_TILE }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Atendimento inicial" })).toBeVisible();
+  await pagesAtRest(page);
+}
+
+/** Signs in and opens the entry screen. */
+export async function signInToRequestEntry(page: Page, citizen: { nome?: string }): Promise<void> {
+  await signInToDashboard(page, citizen);
+  await openRequestEntry(page);
+}
+
+/** The shown page is titled so, has settled, passes the accessibility checks and is photographed. */
+export async function screenAt(page: Page, title: string, name: string): Promise<void> {
+  await expect(visiblePage(page).getByRole("heading", { name: title, exact: true })).toBeVisible();
+  await pagesAtRest(page);
+  await checkAccessibility(page, name);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The open dialog passes the checks and is photographed. */
+export async function dialogAt(page: Page, name: string): Promise<void> {
+  await checkAccessibility(page, name);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+export function continueButton(page: Page) {
+  return visiblePage(page).getByRole("button", { name: "Continuar" });
+}

@@ -1,0 +1,108 @@
+import type { AssistedPerson, EmailAddress, Phone } from "../core/records/person";
+import { PrefKey } from "../core/storage-keys";
+import type { PreferencesStore } from "../platform/preferences";
+import type { FederativeUnitService } from "./federative-unit-service";
+import type { MunicipalitySelection } from "./municipality-selection";
+import type { RequestService, SignedInUser } from "./request-service";
+
+/** Where the entry checks lead: a dialog that ends them, or the first contact screen. */
+export type EntryOutcome =
+  | { kind: "outOfHours" }
+  | { kind: "activeCase" }
+  | { kind: "archivedCase" }
+  | { kind: "phoneChoice"; phones: Phone[] }
+  | { kind: "emailChoice"; emails: EmailAddress[] }
+  | { kind: "contactStep" };
+
+/** The citizen as stored at sign-in. */
+export async function readSignedInUser(preferences: PreferencesStore): Promise<SignedInUser> {
+  const [cpf, nome, email, telefone] = await Promise.all([
+    preferences.get(PrefKey.cpf),
+    preferences.get(PrefKey.nome),
+    preferences.get(PrefKey.email),
+    preferences.get(PrefKey.telefone),
+  ]);
+  return { cpf: cpf ?? null, nome: nome ?? null, email: email ?? null, telefone: telefone ?? null };
+}
+
+/** Removes, in place, the phones without a number or with blanks only. */
+export function dropBlankPhones(phones: Phone[]): void {
+  for (let i = phones.length - 1; i >= 0; i--) {
+    if ((phones[i]?.numero ?? "").trim() === "") phones.splice(i, 1);
+  }
+}
+
+export interface EntryCheckHolders {
+  requestService: RequestService;
+  federativeUnits: FederativeUnitService;
+  municipalities: MunicipalitySelection;
+  preferences: PreferencesStore;
+}
+
+/** The signed-in citizen into the request, then the states for the address. */
+export async function loadUserAndStates(holders: EntryCheckHolders): Promise<void> {
+  holders.requestService.signedInUser = await readSignedInUser(holders.preferences);
+  await holders.federativeUnits.loadStates();
+}
+
+/**
+ * Every new request starts from nothing: an earlier run, or an earlier citizen on this phone, must not
+ * pre-fill a contact, an address, a state or a city. The draft's opening term is set again, as the new
+ * draft has none.
+ */
+function startClean({ requestService, federativeUnits, municipalities }: EntryCheckHolders): void {
+  requestService.resetDraft();
+  requestService.request.termoAbertura = requestService.requestTexts.termoAberturaPAJ;
+  federativeUnits.selectState(null);
+  municipalities.selectMunicipality(null);
+}
+
+/**
+ * The entry checks, in their fixed order: service hours, the registered applicant, his existing
+ * emergency-aid cases, then which contact screen comes first. A single registered phone or e-mail is
+ * chosen for the citizen where the other list still needs a choice. Failures pass to the caller.
+ */
+export async function runEntryChecks(holders: EntryCheckHolders): Promise<EntryOutcome> {
+  const { requestService } = holders;
+  startClean(holders);
+  // Only a plain yes lets the request go on; an empty answer is no permission.
+  if ((await requestService.isWithinServiceHours()) !== true) return { kind: "outOfHours" };
+
+  const person = await requestService.loadApplicant();
+  if (person) {
+    const counts = await requestService.countExistingCases(person);
+    if ((counts.qtAtivo ?? 0) > 0) return { kind: "activeCase" };
+    if ((counts.qtArquivado ?? 0) > 0) return { kind: "archivedCase" };
+    return chooseContactScreen(requestService.applicant, holders);
+  }
+  await loadUserAndStates(holders);
+  return { kind: "contactStep" };
+}
+
+async function chooseContactScreen(
+  applicant: AssistedPerson,
+  holders: EntryCheckHolders,
+): Promise<EntryOutcome> {
+  const { requestService } = holders;
+  applicant.telefones ??= [];
+  applicant.emails ??= [];
+  const phones = applicant.telefones;
+  const emails = applicant.emails;
+  dropBlankPhones(phones);
+  if (phones.length > 1) {
+    if (emails.length === 1) requestService.chosenEmail = emails[0] ?? null;
+    await loadUserAndStates(holders);
+    return { kind: "phoneChoice", phones };
+  }
+  if (emails.length > 1) {
+    if (phones.length === 1) requestService.chosenPhone = phones[0] ?? null;
+    await loadUserAndStates(holders);
+    return { kind: "emailChoice", emails };
+  }
+  if (phones.length === 1 && emails.length === 1) {
+    requestService.chosenPhone = phones[0] ?? null;
+    requestService.chosenEmail = emails[0] ?? null;
+  }
+  await loadUserAndStates(holders);
+  return { kind: "contactStep" };
+}

@@ -1,0 +1,31 @@
+import type { AssistedPerson } from "../core/records/person";
+
+const NAME_PLACEHOLDER = "$nomeAssistido";
+const CASE_NUMBER_PLACEHOLDER = "$numeroProcesso";
+
+/** The name as text inside the term's HTML: a name holding "<" or "&" shows as written, never as markup. */
+function escapeHtml(text: string): string {
+  return text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("'", "&#39;");
+}
+
+/** The registered name the term names: the social name when it is to be shown, else the name. */
+export function termName(registered: AssistedPerson | null): string {
+  if (!registered) return "";
+  return (registered.exibeNomeSocial ? registered.nomeSocial : registered.nome) ?? "";
+}
+
+/**
+ * The opening term as the citizen reads it: the name in place of its placeholder, the case-number
+ * placeholder removed (the request has no case yet). The draft keeps the raw text.
+ */
+export function openingTermText(raw: string | null, registered: AssistedPerson | null): string {
+  if (!raw) return "";
+  return raw
+    .replaceAll(NAME_PLACEHOLDER, escapeHtml(termName(registered)))
+    .replaceAll(CASE_NUMBER_PLACEHOLDER, "");
+}

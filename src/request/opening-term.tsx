@@ -1,0 +1,185 @@
+import { useState } from "react";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
+import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
+import type { ServiceUnit } from "../core/records/request";
+import { decodeJwtPayload } from "../core/sign-in";
+import { openSavedFile } from "../platform/file-opener";
+import { AppColors } from "../ui/app-colors";
+import { showErrorDialog } from "../ui/dialogs";
+import { HtmlText } from "../ui/html-text";
+import { type Navigator, useNavigator } from "../ui/navigator";
+import { ProgressDialog } from "../ui/progress";
+import { runGuarded } from "../ui/run-guarded";
+import { openingTermText } from "./opening-term-text";
+import { useRequestService } from "./request-context";
+import type { RequestService } from "./request-service";
+import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
+
+export const TERM_SCREENS_TITLE = "Nova Solicitação";
+export const DOCUMENTS_CONFIRMATION = "Estou com os documentos necessários";
+export const TERMS_OF_USE_FILE = "termo-de-uso-e-politica-de-privacidade.pdf";
+export const TERMS_LOADING_MESSAGE = "Carregando...";
+
+/** The documents the citizen must have; "Continuar" only once he confirms having them. */
+export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
+  const requestService = useRequestService();
+  const navigator = useNavigator();
+  const [documentsConfirmed, setDocumentsConfirmed] = useState(false);
+  const [documentsHtml] = useState(() => requestService.requiredDocuments.documentosNecessarios);
+  return (
+    <WizardScreen title={TERM_SCREENS_TITLE}>
+      <h2 style={{ fontWeight: 700, fontSize: 18, textAlign: "center", color: AppColors.textBlack }}>
+        DOCUMENTOS NECESSÁRIOS
+      </h2>
+      <HtmlText html={documentsHtml} />
+      <CheckRow checked={documentsConfirmed} onChange={setDocumentsConfirmed}>
+        {DOCUMENTS_CONFIRMATION}
+      </CheckRow>
+      <PrimaryButton
+        label="Continuar"
+        disabled={!documentsConfirmed}
+        onPress={() => void navigator.push(<OpeningTermScreen unit={unit} />)}
+      />
+    </WizardScreen>
+  );
+}
+
+export interface Consents {
+  whatsapp: boolean;
+  dataUse: boolean;
+}
+
+/** The "exp" claim of a reservation token, in seconds; null when the token has no readable integer one. */
+export function reservationExpiry(token: string): number | null {
+  try {
+    const exp = decodeJwtPayload(token).exp;
+    return typeof exp === "number" && Number.isInteger(exp) ? exp : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "Li e aceito": the domain tables, then a slot at the unit (each under its own progress dialog), then
+ * the request takes the token, the unit, the consents and the expiry, and step 1 opens. A token without
+ * a readable expiry cannot start a countdown: the slot is given back and the term stays.
+ */
+export async function acceptOpeningTerm(
+  requestService: RequestService,
+  navigator: Navigator,
+  unitId: number | null,
+  consents: Consents,
+): Promise<void> {
+  const tables = await runGuarded(() => requestService.loadDomainTables(), navigator);
+  if (!tables) return;
+  const token = await runGuarded(() => requestService.reserveSlot(unitId), navigator);
+  if (!token) return;
+  const applicant = requestService.prepareWorkingCopy();
+  const exp = reservationExpiry(token);
+  if (exp === null) {
+    console.log("reserva de atendimento sem validade legível");
+    requestService.restClient.postSlotCancellation(token).catch((error: unknown) => {
+      console.log(`cancelamento da reserva: ${isException(error) ? error.message : String(error)}`);
+    });
+    await showErrorDialog(UNEXPECTED_ERROR_MESSAGE);
+    return;
+  }
+  requestService.request.token = token;
+  requestService.request.idUnidade = unitId;
+  requestService.expiresAt = new Date(exp * 1000);
+  requestService.request.autorizacaoUsoDados = consents.dataUse;
+  requestService.request.autorizacaoWhatsapp = consents.whatsapp;
+  const { BasicDataStep } = await import("./basic-data-step");
+  await navigator.push(<BasicDataStep domainTables={tables} applicant={applicant} />);
+}
+
+/**
+ * "Termo de uso dos meus dados": downloads the terms of use into the download folder and opens them.
+ * A refused storage permission ends it quietly; a failed download is shown.
+ */
+export async function openDataUseTerm(
+  requestService: RequestService,
+  folders: DownloadFolderHelper = new DownloadFolderHelper(),
+  open: (path: string) => Promise<void> = openSavedFile,
+): Promise<void> {
+  const progress = new ProgressDialog(TERMS_LOADING_MESSAGE);
+  await progress.show();
+  let path: string;
+  try {
+    const folder = await folders.getDownloadFolder();
+    if (folder === null) {
+      progress.hide();
+      return;
+    }
+    path = await requestService.downloadTermsOfUse(folder + TERMS_OF_USE_FILE);
+  } catch (failure) {
+    progress.hide();
+    await showErrorDialog(isException(failure) ? failure : UNEXPECTED_ERROR_MESSAGE);
+    return;
+  }
+  progress.hide();
+  open(path).catch((error: unknown) => {
+    console.log(`abrir o termo de uso: ${isException(error) ? error.message : String(error)}`);
+  });
+}
+
+/** The opening and responsibility term with the two consents; "Li e aceito" reserves the slot. */
+export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
+  const requestService = useRequestService();
+  const navigator = useNavigator();
+  const [whatsappConsent, setWhatsappConsent] = useState(false);
+  const [dataUseConsent, setDataUseConsent] = useState(false);
+  const term = openingTermText(
+    requestService.requestTexts.termoAberturaPAJ,
+    requestService.registeredApplicant,
+  );
+  return (
+    <WizardScreen title={TERM_SCREENS_TITLE}>
+      <h2 style={{ color: "rgba(0, 0, 0, 0.87)", fontWeight: 700, fontSize: 17 }}>
+        TERMO DE ABERTURA E RESPONSABILIDADE
+      </h2>
+      <HtmlText html={term} />
+      <CheckRow checked={whatsappConsent} onChange={setWhatsappConsent}>
+        Autorizo o contato via whatsapp, caso necessário.
+      </CheckRow>
+      <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "8px 0 20px" }}>
+        <input
+          type="checkbox"
+          aria-label="Concordo com o Termo de uso dos meus dados"
+          checked={dataUseConsent}
+          onChange={(event) => setDataUseConsent(event.target.checked)}
+          style={{ width: 24, height: 24, margin: 12, flexShrink: 0, accentColor: AppColors.primaryBlue }}
+        />
+        <div style={{ fontSize: 18 }}>
+          <div style={{ color: "rgba(0, 0, 0, 0.87)" }}>Concordo com o </div>
+          <button
+            type="button"
+            onClick={() => void openDataUseTerm(requestService)}
+            style={{
+              minHeight: 48,
+              padding: 0,
+              border: "none",
+              background: "none",
+              color: AppColors.primaryBlue,
+              fontSize: 18,
+              textDecoration: "underline",
+              cursor: "pointer",
+            }}
+          >
+            Termo de uso dos meus dados
+          </button>
+        </div>
+      </div>
+      <PrimaryButton
+        label="Li e aceito"
+        disabled={!dataUseConsent}
+        onPress={() =>
+          void acceptOpeningTerm(requestService, navigator, unit.id, {
+            whatsapp: whatsappConsent,
+            dataUse: dataUseConsent,
+          })
+        }
+      />
+    </WizardScreen>
+  );
+}

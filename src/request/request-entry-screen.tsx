@@ -1,0 +1,236 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { informationCircle, search } from "ionicons/icons";
+import { type CSSProperties, useRef, useState } from "react";
+import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
+import { createPreferences } from "../platform/preferences";
+import { AppColors } from "../ui/app-colors";
+import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
+import { showDialog } from "../ui/dialogs-host";
+import { HtmlText } from "../ui/html-text";
+import type { Navigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
+import { CircularIndicator } from "../ui/progress";
+import { useScreenMetrics } from "../ui/screen-metrics";
+import { openConsultCaseScreen } from "../ui/screen-openers";
+import { LinkParagraph } from "../ui/text-views";
+import { TitledAppBar } from "../ui/titled-app-bar";
+import { type EntryCheckHolders, type EntryOutcome, runEntryChecks } from "./entry-checks";
+import { EMERGENCY_AID_URL, MAKER_HOME_URL, UNIT_CONTACTS_URL } from "./entry-links";
+import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
+import { PrimaryButton } from "./wizard-buttons";
+
+export const ENTRY_TITLE = "Atendimento inicial";
+export const OUT_OF_HOURS_TITLE = "Fora do Horário de Atendimento";
+export const SERVICE_HOURS_TEXT =
+  "A solicitação de Atendimento Inicial para Auxílio Emergencial pelo aplicativo deve ser feita nos dias úteis, de acordo com o horário de atendimento da Unidade que atende ao seu Município.";
+export const ACTIVE_CASE_TEXT =
+  "Já existe PAJ ativo com a pretensão de Auxílio Emergencial. É possível realizar o acompanhamento deste PAJ pelo aplicativo. Caso o atendimento seja sobre o Auxílio Emergencial Residual 2020 (MP1000) ou Auxílio Emergencial 2021 (MP1039), entre em contato com a unidade da Vorn por meio de atendimento de retorno para pedir assistência, conforme a lista de unidades disponível no site: ";
+export const ARCHIVED_CASE_TEXT =
+  "Já existe PAJ arquivado com a pretensão de Auxílio Emergencial. Caso o atendimento seja sobre o Auxílio Emergencial Residual 2020 (MP1000) ou Auxílio Emergencial 2021 (MP1039), entre em contato com a unidade da Vorn por meio de atendimento de retorno para pedir assistência, conforme a lista de unidades disponível no site: ";
+export const MORE_INFORMATION_TEXT = "Mais informações ou meios alternativos, por favor acesse: ";
+export const FOLLOW_CASE_LABEL = "Acompanhar PAJ";
+
+const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
+
+/** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
+export function openConsultCase(navigator: Navigator): void {
+  openConsultCaseScreen(navigator).catch((error: unknown) => {
+    console.log(`consulta de PAJ: ${String(error)}`);
+  });
+}
+
+/** The body of the out-of-hours dialog; its address closes the dialog and opens the body's site. */
+export function ServiceHoursNotice({ onLinkTapped }: { onLinkTapped: () => void }) {
+  const metrics = useScreenMetrics();
+  return (
+    <div>
+      <p style={{ textAlign: "justify", margin: 0, fontSize: 16 }}>{SERVICE_HOURS_TEXT}</p>
+      <div style={{ height: 5 * metrics.heightUnit }} />
+      <a
+        href={MAKER_HOME_URL}
+        style={{ color: AppColors.standardBlue, textDecoration: "underline", fontSize: 16 }}
+        onClick={(event) => {
+          event.preventDefault();
+          // The dialog is gone by then; a failure to open goes to the app-wide handler.
+          void openDialogLink(MAKER_HOME_URL, onLinkTapped);
+        }}
+      >
+        {MAKER_HOME_URL}
+      </a>
+    </div>
+  );
+}
+
+function showOutOfHoursDialog(): void {
+  void showDialog<void>((close) => (
+    <DialogFrame title={OUT_OF_HOURS_TITLE} actions={<DialogTextButton label="OK" onPress={() => close()} />}>
+      <ServiceHoursNotice onLinkTapped={() => close()} />
+    </DialogFrame>
+  ));
+}
+
+function ExistingCaseParagraphs({ firstText }: { firstText: string }) {
+  return (
+    <>
+      <LinkParagraph text={firstText} style={linkStyle} link={UNIT_CONTACTS_URL} suffix="." />
+      <LinkParagraph text={MORE_INFORMATION_TEXT} style={linkStyle} link={EMERGENCY_AID_URL} suffix="." />
+    </>
+  );
+}
+
+function showActiveCaseDialog(navigator: Navigator): void {
+  void showDialog<void>((close) => (
+    <DialogFrame
+      title={DIALOG_TITLE}
+      actions={
+        <>
+          <DialogTextButton label="OK" onPress={() => close()} />
+          <DialogTextButton
+            label={FOLLOW_CASE_LABEL}
+            onPress={() => {
+              close();
+              openConsultCase(navigator);
+            }}
+          />
+        </>
+      }
+    >
+      <ExistingCaseParagraphs firstText={ACTIVE_CASE_TEXT} />
+    </DialogFrame>
+  ));
+}
+
+function showArchivedCaseDialog(): void {
+  void showDialog<void>((close) => (
+    <DialogFrame title={DIALOG_TITLE} actions={<DialogTextButton label="OK" onPress={() => close()} />}>
+      <ExistingCaseParagraphs firstText={ARCHIVED_CASE_TEXT} />
+    </DialogFrame>
+  ));
+}
+
+/** The screen the checks lead to, loaded with the contact screens. */
+async function pushContactScreen(navigator: Navigator, outcome: EntryOutcome): Promise<void> {
+  const screens = await import("./contact-screens");
+  switch (outcome.kind) {
+    case "phoneChoice":
+      await navigator.push(<screens.PhoneChoiceScreen phones={outcome.phones} />);
+      return;
+    case "emailChoice":
+      await navigator.push(<screens.EmailChoiceScreen emails={outcome.emails} />);
+      return;
+    default:
+      await navigator.push(<screens.ContactStepScreen />);
+  }
+}
+
+/**
+ * "Nova solicitação": the entry checks, then their dialog or the first contact screen. A press while
+ * the checks run starts nothing, so one request opens one set of screens.
+ */
+export async function startNewRequest(
+  holders: EntryCheckHolders,
+  navigator: Navigator,
+  setBusy: (busy: boolean) => void,
+  running: { current: boolean },
+): Promise<void> {
+  if (running.current) return;
+  running.current = true;
+  setBusy(true);
+  try {
+    const outcome = await runEntryChecks(holders);
+    switch (outcome.kind) {
+      case "outOfHours":
+        setBusy(false);
+        showOutOfHoursDialog();
+        return;
+      case "activeCase":
+        setBusy(false);
+        showActiveCaseDialog(navigator);
+        return;
+      case "archivedCase":
+        setBusy(false);
+        showArchivedCaseDialog();
+        return;
+      default:
+        await pushContactScreen(navigator, outcome);
+        setBusy(false);
+    }
+  } catch (failure) {
+    setBusy(false);
+    if (!isException(failure)) console.log(`início da solicitação: ${String(failure)}`);
+    void showErrorDialog(isException(failure) ? failure : UNEXPECTED_ERROR_MESSAGE);
+  } finally {
+    running.current = false;
+  }
+}
+
+/** The first screen of a new request: the body's notice, "Nova solicitação" and "Acompanhar PAJ". */
+export function RequestEntryScreen() {
+  const requestService = useRequestService();
+  const federativeUnits = useFederativeUnitService();
+  const municipalities = useMunicipalitySelection();
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const notice = requestService.requestTexts.avisoInicialPAJ;
+
+  const onNewRequest = () =>
+    void startNewRequest(
+      { requestService, federativeUnits, municipalities, preferences: createPreferences() },
+      navigator,
+      setBusy,
+      running,
+    );
+
+  return (
+    <IonPage>
+      <TitledAppBar title={ENTRY_TITLE} />
+      <IonContent scrollY={false}>
+        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
+            <IonIcon
+              icon={informationCircle}
+              aria-hidden="true"
+              style={{ fontSize: 60, color: AppColors.primaryBlue }}
+            />
+            <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
+              Aviso
+            </h2>
+            {notice ? <HtmlText html={notice} /> : null}
+          </div>
+          <div style={{ padding: "12px 20px 20px" }}>
+            <PrimaryButton
+              label="Nova solicitação"
+              onPress={onNewRequest}
+              busy={busy}
+              busyContent={<CircularIndicator label="Verificando" colour="#fff" size={28} />}
+            />
+            <button
+              type="button"
+              onClick={() => openConsultCase(navigator)}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                gap: 8,
+                width: "100%",
+                minHeight: 48,
+                marginTop: 12,
+                border: "none",
+                background: "none",
+                color: AppColors.primaryBlue,
+                fontWeight: 700,
+                fontSize: 18,
+                textDecoration: "underline",
+                cursor: "pointer",
+              }}
+            >
+              <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 24 }} />
+              {FOLLOW_CASE_LABEL}
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
