@@ -12,7 +12,7 @@ import { PrefKey, SecretKey } from "../core/storage-keys";
 import { HomeShell, preloadHomeShell } from "../home/home-shell";
 import { SignInScreen } from "../home/sign-in-screen";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
-import { type CrashReporter, crashReporter } from "../platform/crash-reporter";
+import { type CrashReporter, crashReporter, GuardedCrashReporter } from "../platform/crash-reporter";
 import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
 import { createLifecycle, type LifecycleLayer } from "../platform/lifecycle";
 import {
@@ -130,8 +130,9 @@ export class AppRootState extends StateHolder {
    * React's own errors through the handlers `main` gives the React root, which call `recordUiError`.
    */
   async initCrashReporting(): Promise<void> {
+    const reporter = new GuardedCrashReporter(this.layers.crashReporter);
     uiErrorRecorder = (error) => {
-      void this.layers.crashReporter.recordError(error);
+      void reporter.recordError(error);
     };
   }
 

@@ -2,31 +2,12 @@ import { setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import { createRoot } from "react-dom/client";
 import { setDefaultLocale } from "../core/locale";
-import { crashReporter } from "../platform/crash-reporter";
 import { AppHttpOverrides } from "../platform/http";
 import { createOrientation } from "../platform/orientation";
 import { createStatusBar } from "../platform/status-bar";
 import { completeWebAuthCallback } from "../platform/web-auth";
 import { AppRoot, recordUiError } from "./app-root";
-
-export const ROOT_ZONE_MESSAGE = "runZonedGuarded: Caught error in my root zone.";
-
-/** Every error the page leaves uncaught, synchronous or asynchronous, is printed and reported. */
-function installGuardedScope(): void {
-  const report = (error: unknown) => {
-    console.log(ROOT_ZONE_MESSAGE);
-    void crashReporter().recordError(error);
-  };
-  // Handled here, so the browser does not print the error itself: its message may hold personal data.
-  window.addEventListener("error", (event) => {
-    event.preventDefault();
-    report(event.error ?? event.message);
-  });
-  window.addEventListener("unhandledrejection", (event) => {
-    event.preventDefault();
-    report(event.reason);
-  });
-}
+import { installGuardedScope } from "./guarded-scope";
 
 /** Firebase's core is set up by its native plugins from the project's configuration; nothing to await here. */
 async function initFirebaseCore(): Promise<void> {}

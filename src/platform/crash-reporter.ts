@@ -59,10 +59,36 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
+/**
+ * A reporter that never fails. One that cannot report (plugin missing, not configured) is printed once
+ * and then stays quiet: its failure must not reach the app-wide error handler, which would report it
+ * again, and that report fail again, without end.
+ */
+export class GuardedCrashReporter implements CrashReporter {
+  private failurePrinted = false;
+
+  constructor(
+    private readonly inner: CrashReporter,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  async recordError(error: unknown): Promise<void> {
+    try {
+      await this.inner.recordError(error);
+    } catch (failure) {
+      if (this.failurePrinted) return;
+      this.failurePrinted = true;
+      this.print(`crash reporter unavailable: ${summariseError(failure).name}`);
+    }
+  }
+}
+
 let shared: CrashReporter | undefined;
 
-/** The app's one crash reporter. */
+/** The app's one crash reporter; it never fails. */
 export function crashReporter(): CrashReporter {
-  shared ??= runtimePlatform() === "web" ? new WebCrashReporter() : new NativeCrashReporter();
+  shared ??= new GuardedCrashReporter(
+    runtimePlatform() === "web" ? new WebCrashReporter() : new NativeCrashReporter(),
+  );
   return shared;
 }
