@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
 import { act, cleanup, render } from "@testing-library/react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RestClient } from "../core/rest-client";
 import { WebAnalytics } from "../platform/analytics";
@@ -11,7 +12,7 @@ import { FakeLifecycle } from "../platform/lifecycle";
 import { FakeLocalNotifications } from "../platform/local-notifications";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
-import { type Navigator, NavigatorContext, type PageInput } from "../ui/navigator";
+import { IonNavNavigator, type Navigator, NavigatorContext, type PageInput } from "../ui/navigator";
 import { AppRootState, SPLASH_MS, SplashPage } from "./app-root";
 
 class RecordingNavigator implements Navigator {
@@ -225,5 +226,87 @@ describe("SplashPage", () => {
     navigator.depth = 1;
     await act(async () => lifecycle.ionViewDidEnter());
     expect(navigator.replaced.map(pageName)).toEqual(["SignInScreen"]);
+  });
+});
+
+/**
+ * Stands in for ion-nav: keeps the pages' components in stack order and shows the pushed ones, so the
+ * pages' own effects run.
+ */
+function renderingNav() {
+  let pages: (() => ReactNode)[] = [];
+  const ops: string[] = [];
+  const listeners = new Set<() => void>();
+  const change = (next: (() => ReactNode)[]) => {
+    pages = next;
+    for (const l of listeners) l();
+  };
+  const element = {
+    push: async (component: () => ReactNode) => change([...pages, component]),
+    // A page inserted beneath is not shown (ion-nav builds it when it comes on top).
+    insert: async (index: number, _component: () => ReactNode) => {
+      ops.push(`insert ${index}`);
+      change([...pages.slice(0, index), () => null, ...pages.slice(index)]);
+    },
+    removeIndex: async (start: number, count: number) =>
+      change(pages.filter((_, i) => i < start || i >= start + count)),
+    setRoot: async (component: () => ReactNode) => change([component]),
+    pop: async () => change(pages.slice(0, -1)),
+  };
+  function Stack() {
+    const shown = useSyncExternalStore(
+      (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      () => pages,
+    );
+    return (
+      <>
+        {shown.map((component, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the stand-in's pages have no identity of their own.
+          <div key={i}>{component()}</div>
+        ))}
+      </>
+    );
+  }
+  return { element: element as unknown as HTMLIonNavElement, Stack, ops, count: () => pages.length, change };
+}
+
+describe("after the splash, while the notifications still load", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("a page opened meanwhile (a tapped notification) stays on top; the shell takes the empty page's place", async () => {
+    vi.useFakeTimers();
+    const { root, preferences, load } = makeRoot();
+    await preferences.set("cpf", "52998224725");
+    let finishLoad!: () => void;
+    load.mockReturnValue(new Promise((resolve) => (finishLoad = () => resolve([]))));
+    const navigator = new IonNavNavigator();
+    const nav = renderingNav();
+    nav.change([navigator.initialPage(<SplashPage root={root} />)]);
+    navigator.attach(nav.element);
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <nav.Stack />
+      </NavigatorContext.Provider>,
+    );
+    await act(async () => {});
+    await act(async () => vi.advanceTimersByTime(SPLASH_MS));
+    // The splash gave its place to the empty page that waits for the load.
+    expect(navigator.depth).toBe(1);
+
+    await act(async () => navigator.push(<p>notificação tocada</p>));
+    const tapped = navigator.topPageId;
+    await act(async () => finishLoad());
+    // The shell goes in beneath the tapped page, where the empty page was.
+    await vi.waitFor(() => expect(nav.ops).toEqual(["insert 0"]));
+
+    expect(navigator.depth).toBe(2);
+    expect(navigator.topPageId).toBe(tapped);
+    expect(nav.count()).toBe(2);
   });
 });

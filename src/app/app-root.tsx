@@ -35,6 +35,7 @@ import {
   rootNavigator,
   setHomeFactory,
   useNavigator,
+  useReplaceOwnPage,
 } from "../ui/navigator";
 import { AnalyticsRouteObserver } from "./analytics-route-observer";
 import { type AppServices, ServicesProvider } from "./services-provider";
@@ -230,8 +231,22 @@ function homeShellPage(initialTab: number): PageInput {
   return <HomeShell initialTab={initialTab} />;
 }
 
-/** Nothing to show while the notifications finish loading after the splash. */
-function EmptyPage() {
+/**
+ * Nothing to show while the notifications finish loading after the splash; then the home shell takes
+ * this page's own place. A page opened meanwhile (a tapped notification) stays on top of it.
+ */
+export function StartupWaitPage({ loaded }: { loaded: Promise<void> }) {
+  const replaceOwnPage = useReplaceOwnPage();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page waits for its one load, once.
+  useEffect(() => {
+    let gone = false;
+    void loaded.then(() => {
+      if (!gone) void replaceOwnPage(homeShellPage(0));
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
   return <IonPage />;
 }
 
@@ -249,11 +264,8 @@ export function SplashPage({ root }: { root: AppRootState }) {
       return;
     }
     // Still loading when the splash ends: an empty page until the load has finished.
-    if (!first.isDone()) {
-      await navigator.replace(EmptyPage);
-      await first.loaded;
-    }
-    await navigator.replace(homeShellPage(0));
+    if (!first.isDone()) await navigator.replace(<StartupWaitPage loaded={first.loaded} />);
+    else await navigator.replace(homeShellPage(0));
   };
 
   useIonViewDidEnter(() => {

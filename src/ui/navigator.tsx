@@ -130,6 +130,25 @@ export class IonNavNavigator implements Navigator {
     await nav.removeIndex(index, 1, { animated: false });
   }
 
+  /**
+   * Puts `input` in place of the page `pageId` wherever it lies, leaving the pages above it as they are;
+   * false when that page is no longer on the stack.
+   */
+  async replaceEntry(pageId: number, input: PageInput): Promise<boolean> {
+    const index = this.stack.indexOf(pageId);
+    if (index < 0) return false;
+    if (index === this.stack.length - 1) {
+      await this.replace(input);
+      return true;
+    }
+    const record = this.page(input);
+    this.stack[index] = record.id;
+    const nav = await this.ready;
+    await nav.insert(index, record.component);
+    await nav.removeIndex(index + 1, 1, { animated: false });
+    return true;
+  }
+
   async setRoot(input: PageInput): Promise<void> {
     const record = this.page(input);
     this.stack.splice(0, this.stack.length, record.id);
@@ -308,6 +327,20 @@ function PageScope({
       </IonLifeCycleContext.Provider>
     </PageContext.Provider>
   );
+}
+
+/**
+ * Replaces the calling page's own entry, even when other pages have been pushed above it meanwhile (a
+ * page that waits for something must not take the place of whatever the citizen opened since). Outside
+ * a page of the app's navigator (a test's navigator), the top page is replaced.
+ */
+export function useReplaceOwnPage(): (page: PageInput) => Promise<void> {
+  const own = useContext(PageContext);
+  const navigator = useOptionalNavigator();
+  return async (page) => {
+    if (own) await own.navigator.replaceEntry(own.id, page);
+    else await navigator?.replace(page);
+  };
 }
 
 /**
