@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { CASES } from "../../dev-backend/data/seed";
-import { ConnectionError, TimeoutError } from "../platform/http";
+import { FakeConnectivity } from "../platform/connectivity";
+import { MemoryCredentialStorage } from "../platform/credential-storage";
+import { MemoryFileSystem } from "../platform/filesystem";
+import { ConnectionError, NativeHttpClient, TimeoutError } from "../platform/http";
 import { ApiError, AuthError } from "./errors";
 import { RecordFormatError } from "./records/json-reader";
 import { clientFor, standInPerFile } from "./rest.test-support";
@@ -167,6 +170,35 @@ describe("answer decoding", () => {
     expect(error).toMatchObject({ record: "AssistedPerson" });
     expect(String(error)).not.toContain(MARIA.sub);
   });
+
+  const STATES = [{ id: 35, descricao: "São Paulo", sigla: "SP" }];
+  it.each<[string, string, string, unknown]>([
+    ["android", "parsed JSON, no charset named", "application/json", STATES],
+    ["android", "parsed JSON named Latin-1", "application/json; charset=ISO-8859-1", STATES],
+    ["ios", "parsed JSON named UTF-8", "application/json; charset=UTF-8", STATES],
+    [
+      "ios",
+      "Latin-1 bytes as Base64, no charset named",
+      "text/plain",
+      Buffer.from(JSON.stringify(STATES), "latin1").toString("base64"),
+    ],
+  ])(
+    "reads what the native layer hands over (%s, %s) as the text the server sent",
+    async (platform, _n, type, data) => {
+      const http = new NativeHttpClient(
+        async () => ({ status: 200, headers: { "Content-Type": type }, data }),
+        () => platform,
+      );
+      const client = new RestClient({
+        http,
+        connectivity: new FakeConnectivity(),
+        credentials: new MemoryCredentialStorage(),
+        files: new MemoryFileSystem(),
+        baseAddress: async () => "https://api.example/tolvex/rest/",
+      });
+      expect((await client.fetchStates())[0]?.descricao).toBe("São Paulo");
+    },
+  );
 
   it("maps every Latin-1 byte to its own code point", () => {
     const bytes = Uint8Array.from([0x53, 0xe3, 0x6f, 0x80, 0x9f, 0xff]);

@@ -9,20 +9,45 @@ function answering(status: number, contentType: string, data: unknown): NativeRe
 }
 
 describe("NativeHttpClient", () => {
-  it.each<[string, string, number, string, unknown, string]>([
+  it.each<[string, string, number, string, unknown, string, string]>([
     // "Erro" is also valid Base64: the text of a refused status on Android must not be decoded as such.
-    ["android", "a refused status as text", 409, "text/plain", "Erro", "Erro"],
-    ["android", "an accented refusal", 400, "text/plain", "Não é possível.", "Não é possível."],
-    ["ios", "a refused status as Base64", 409, "text/plain", btoa("Erro"), "Erro"],
-    ["android", "a parsed JSON answer", 200, "application/json", { a: "São" }, '{"a":"São"}'],
-    ["ios", "a parsed JSON null", 200, "application/json", null, "null"],
-    ["android", "a parsed JSON truth value", 200, "application/json", true, "true"],
-    ["android", "an empty answer", 204, "text/plain", "", ""],
-  ])("%s: %s", async (platform, _name, status, contentType, data, expected) => {
+    ["android", "a refused status as text", 409, "text/plain", "Erro", "Erro", "text/plain; charset=utf-8"],
+    [
+      "android",
+      "an accented refusal named Latin-1",
+      400,
+      "text/plain; charset=ISO-8859-1",
+      "Não é possível.",
+      "Não é possível.",
+      "text/plain; charset=utf-8",
+    ],
+    ["ios", "a refused status as Base64", 409, "text/plain", btoa("Erro"), "Erro", "text/plain"],
+    [
+      "android",
+      "a parsed JSON answer",
+      200,
+      "application/json",
+      { a: "São" },
+      '{"a":"São"}',
+      "application/json; charset=utf-8",
+    ],
+    ["ios", "a parsed JSON null", 200, "application/json", null, "null", "application/json; charset=utf-8"],
+    [
+      "android",
+      "a parsed JSON truth value",
+      200,
+      "application/json",
+      true,
+      "true",
+      "application/json; charset=utf-8",
+    ],
+    ["android", "an empty answer", 204, "text/plain", "", "", "text/plain"],
+  ])("%s: %s", async (platform, _name, status, contentType, data, expected, labelled) => {
     const client = new NativeHttpClient(answering(status, contentType, data), () => platform);
     const answer = await client.send(request);
     expect(answer.status).toBe(status);
-    expect(answer.headers["content-type"]).toBe(contentType);
+    // Bytes written here from decoded text are UTF-8, and say so; bytes as sent keep the server's label.
+    expect(answer.headers["content-type"]).toBe(labelled);
     expect(text(answer.body)).toBe(expected);
   });
 

@@ -122,7 +122,8 @@ export class NativeHttpClient implements HttpClient {
         json: (headers["content-type"] ?? "").toLowerCase().includes("application/json"),
         platform: this.platform(),
       });
-      return { status: answer.status, headers, body };
+      if (body.reencoded) headers["content-type"] = utf8ContentType(headers["content-type"]);
+      return { status: answer.status, headers, body: body.bytes };
     } catch (error) {
       if (error instanceof TimeoutError) throw error;
       const text = String((error as { message?: unknown })?.message ?? error);
@@ -134,6 +135,12 @@ export class NativeHttpClient implements HttpClient {
   }
 }
 
+/** The answer's bytes, and whether they were written here from text the plugin had already decoded. */
+export interface NativeBody {
+  bytes: Uint8Array;
+  reencoded: boolean;
+}
+
 /**
  * What the native side hands over: Base64 of the bytes as asked, except that a JSON answer arrives
  * already parsed (written back here as UTF-8 JSON text, a parsed null included) and, on Android, the
@@ -142,19 +149,35 @@ export class NativeHttpClient implements HttpClient {
 export function nativeBody(
   data: unknown,
   answer: { status: number; json: boolean; platform: string },
-): Uint8Array {
-  if (data === undefined || data === "") return new Uint8Array();
-  if (data === null) return answer.json ? new TextEncoder().encode("null") : new Uint8Array();
+): NativeBody {
+  const asText = (text: string): NativeBody => ({ bytes: new TextEncoder().encode(text), reencoded: true });
+  if (data === undefined || data === "") return { bytes: new Uint8Array(), reencoded: false };
+  if (data === null) return answer.json ? asText("null") : { bytes: new Uint8Array(), reencoded: false };
   if (typeof data === "string") {
-    if (answer.platform === "android" && answer.status >= 400) return new TextEncoder().encode(data);
+    if (answer.platform === "android" && answer.status >= 400) return asText(data);
     try {
-      return base64ToBytes(data);
+      return { bytes: base64ToBytes(data), reencoded: false };
     } catch {
-      return new TextEncoder().encode(data);
+      return asText(data);
     }
   }
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new TextEncoder().encode(JSON.stringify(data));
+  if (data instanceof ArrayBuffer) return { bytes: new Uint8Array(data), reencoded: false };
+  return asText(JSON.stringify(data));
+}
+
+/**
+ * The content type of bytes written here as UTF-8: the server's media type with its charset named
+ * UTF-8, since the server's own charset (or, when it named none, the Latin-1 a reader then assumes)
+ * no longer describes them.
+ */
+export function utf8ContentType(contentType: string | undefined): string {
+  const mediaType = (contentType ?? "").split(";")[0]?.trim() || "text/plain";
+  const rest = (contentType ?? "")
+    .split(";")
+    .slice(1)
+    .map((part) => part.trim())
+    .filter((part) => part !== "" && part.split("=")[0]?.trim().toLowerCase() !== "charset");
+  return [mediaType, ...rest, "charset=utf-8"].join("; ");
 }
 
 export interface HttpClientFactory {
