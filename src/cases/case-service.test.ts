@@ -150,7 +150,7 @@ describe("CaseService against the stand-in", () => {
     const unit = await service.findServiceUnit(MUNICIPALITY_IDS.withUnit);
     expect(unit?.id).toBe(UNIT_IDS.brasilia);
     const sent = s.http.requests.find((r) => r.url.endsWith("unidades/novo_atendimento"));
-    expect(JSON.parse(sent!.body!)).toEqual({ id: MUNICIPALITY_IDS.withUnit, descricao: null });
+    expect(JSON.parse(sent!.body as string)).toEqual({ id: MUNICIPALITY_IDS.withUnit, descricao: null });
     expect(await service.findServiceUnit(MUNICIPALITY_IDS.withoutUnit)).toBeNull();
     await expect(service.findServiceUnit(MUNICIPALITY_IDS.refused)).rejects.toBeInstanceOf(FlowAbortError);
   });

@@ -23,6 +23,12 @@ const maria = () => clientFor(test, MARIA.sub);
 const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+/** A sent body as text, whether it went as a string or as a Blob of parts. */
+async function bodyText(body: string | Blob | undefined): Promise<string> {
+  if (body === undefined) return "{}";
+  return typeof body === "string" ? body : body.text();
+}
+
 function jwtClaims(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")) as Record<
     string,
@@ -148,7 +154,7 @@ describe("notifications", () => {
       ],
     });
     await client.postReply(notification);
-    expect(JSON.parse(http.sent.at(-1)?.body ?? "{}")).toEqual({
+    expect(JSON.parse(await bodyText(http.sent.at(-1)?.body))).toEqual({
       idNotificacao: NOTIFICATION_IDS.openBeforeDeadline,
       textoResposta: "Seguem os comprovantes pedidos.",
       anexos: [{ nome: "anexo-1.png", base64Arquivo: scan.toString("base64") }],
@@ -174,7 +180,7 @@ describe("notifications", () => {
     await client.postReply(
       new Notification({ idNotificacao: NOTIFICATION_IDS.emergencyAid, resposta: "Ok" }),
     );
-    expect(JSON.parse(http.sent.at(-1)?.body ?? "{}").anexos).toEqual([]);
+    expect(JSON.parse(await bodyText(http.sent.at(-1)?.body)).anexos).toEqual([]);
     const history = await client.fetchReplies(NOTIFICATION_IDS.answered);
     expect(history[0]?.anexos[0]?.idArquivo).toBe(FILE_IDS.replyPdf);
     await expect(client.fetchReplies(NOTIFICATION_IDS.closed)).rejects.toEqual(

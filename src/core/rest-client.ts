@@ -1,6 +1,7 @@
-import { bytesToBase64 } from "../platform/filesystem";
+import { base64Blob } from "../platform/base64";
 import type { HttpResponse } from "../platform/http";
 import { ConnectionError, TimeoutError } from "../platform/http";
+import { runtimePlatform } from "../platform/runtime";
 import { AttachmentError, AUTH_ERROR_MESSAGE, AuthError, DeliveryError, FlowAbortError } from "./errors";
 import { Case } from "./records/case";
 import { jsonTypeOf, RecordFormatError } from "./records/json-reader";
@@ -60,6 +61,11 @@ function jsonArray(text: string, record: string): unknown[] {
   const value = parseJson(text, record);
   if (!Array.isArray(value)) throw new RecordFormatError(record, "", "array", jsonTypeOf(value));
   return value;
+}
+
+function pathOf(attachment: AttachmentSource): string {
+  if (attachment.path === null) throw new Error("Anexo sem arquivo no aparelho.");
+  return attachment.path;
 }
 
 function present<T>(items: (T | null)[]): T[] {
@@ -241,12 +247,7 @@ export class RestClient extends RestFrame {
         throw "Pelo menos um dos campos não foi preenchido";
       }
       // Every file is read before anything is sent: a missing file fails the reply, not half of it.
-      const anexos = await this.attachmentsToJson(notification.localAttachments);
-      const body = JSON.stringify({
-        idNotificacao: notification.idNotificacao,
-        textoResposta: notification.resposta ?? null,
-        anexos,
-      });
+      const body = await this.replyBody(notification);
       const headers = await this.buildHeaders();
       const response = await this.exchange("POST", this.address(base, "notificacao/responder"), headers, {
         body,
@@ -273,6 +274,29 @@ export class RestClient extends RestFrame {
     }
   }
 
+  /**
+   * The reply body: {"idNotificacao", "textoResposta", "anexos"}, each file whole in Base64. Natively the
+   * plugin's Base64 goes in as it comes. On the web the body is a Blob of parts, each file's Base64 made
+   * in a worker: five 10 MB files as one string, encoded and stringified on the main thread, would hold
+   * it for seconds and take several copies of the payload in memory.
+   */
+  async replyBody(notification: Notification): Promise<string | Blob> {
+    const head = `{"idNotificacao":${JSON.stringify(notification.idNotificacao)},"textoResposta":${JSON.stringify(notification.resposta ?? null)},"anexos":[`;
+    if (runtimePlatform() !== "web") {
+      const anexos = await this.attachmentsToJson(notification.localAttachments);
+      return `${head}${anexos.map((a) => JSON.stringify(a)).join(",")}]}`;
+    }
+    const parts: BlobPart[] = [head];
+    const attachments = notification.localAttachments ?? [];
+    for (const [index, attachment] of attachments.entries()) {
+      const file = await this.files.readBlob(pathOf(attachment));
+      const nome = JSON.stringify(attachment.descricao ?? "");
+      parts.push(`${index > 0 ? "," : ""}{"nome":${nome},"base64Arquivo":"`, await base64Blob(file), '"}');
+    }
+    parts.push("]}");
+    return new Blob(parts, { type: "application/json" });
+  }
+
   /** Each attachment's whole file in Base64, in list order; an unreadable file fails the whole list. */
   async attachmentsToJson(
     attachments: readonly AttachmentSource[] | null | undefined,
@@ -280,9 +304,8 @@ export class RestClient extends RestFrame {
     if (!attachments) return [];
     const elements: AttachmentElement[] = [];
     for (const attachment of attachments) {
-      if (attachment.path === null) throw new Error("Anexo sem arquivo no aparelho.");
-      const bytes = await this.files.readBytes(attachment.path);
-      elements.push({ nome: attachment.descricao ?? "", base64Arquivo: bytesToBase64(bytes) });
+      const base64Arquivo = await this.files.readBase64(pathOf(attachment));
+      elements.push({ nome: attachment.descricao ?? "", base64Arquivo });
     }
     return elements;
   }

@@ -131,7 +131,7 @@ export class RestFrame {
     method: HttpMethod,
     url: string,
     headers: RestHeaders,
-    options: { body?: string; long?: boolean } = {},
+    options: { body?: string | Blob; long?: boolean } = {},
   ): Promise<HttpResponse> {
     return this.http.send({
       method,

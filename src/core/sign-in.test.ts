@@ -121,7 +121,7 @@ describe("authorize", () => {
     expect(sent.searchParams.get("nonce")).toMatch(/^[\w-]{20,}$/);
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0]!.url).toBe(`${SETTINGS[0]}auth/sso-return-url`);
-    const form = new URLSearchParams(http.requests[0]!.body);
+    const form = new URLSearchParams(http.requests[0]!.body as string);
     expect(form.get("grant_type")).toBe("authorization_code");
     expect(form.get("code")).toBe("abc");
     expect(form.get("client_id")).toBe("kelvara-app");
@@ -136,8 +136,8 @@ describe("authorize", () => {
     expect(a!.get("state")).not.toBe(b!.get("state"));
     expect(a!.get("nonce")).not.toBe(b!.get("nonce"));
     expect(a!.get("code_challenge")).not.toBe(b!.get("code_challenge"));
-    expect(new URLSearchParams(http.requests[0]!.body).get("code_verifier")).not.toBe(
-      new URLSearchParams(http.requests[1]!.body).get("code_verifier"),
+    expect(new URLSearchParams(http.requests[0]!.body as string).get("code_verifier")).not.toBe(
+      new URLSearchParams(http.requests[1]!.body as string).get("code_verifier"),
     );
   });
 

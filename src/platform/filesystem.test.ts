@@ -42,3 +42,32 @@ describe.each<[string, () => FileSystem]>([
     expect(await fs.list(documents)).toContain("9103");
   });
 });
+
+// fake-indexeddb cannot clone Blobs, so the web layer's Blob paths are proven in Chromium by the e2e flows.
+describe.each<[string, () => FileSystem]>([["in-memory fake", () => new MemoryFileSystem()]])(
+  "%s, picked files",
+  (_name, make) => {
+    it("writes a Blob, measures it, reads it back as Blob and Base64, and moves it to another folder", async () => {
+      const fs = make();
+      const from = "/CACHE/picked/1/relatorio.pdf";
+      const to = `${await fs.notificationFolder(9103)}relatorio.pdf`;
+      await fs.writeBlob(from, new Blob([bytes]));
+      expect(await fs.length(from)).toBe(bytes.length);
+      expect([...new Uint8Array(await (await fs.readBlob(from)).arrayBuffer())]).toEqual([...bytes]);
+      expect(await fs.readBase64(from)).toBe(Buffer.from(bytes).toString("base64"));
+      await fs.move(from, to);
+      expect(await fs.exists(from)).toBe(false);
+      expect([...(await fs.readBytes(to))]).toEqual([...bytes]);
+      expect(await fs.length(to)).toBe(bytes.length);
+    });
+
+    it("measures a file written as bytes without decoding it", async () => {
+      const fs = make();
+      const path = `${await fs.downloadFolder()}x.bin`;
+      for (const size of [0, 1, 2, 3, 10]) {
+        await fs.writeBytes(path, new Uint8Array(size));
+        expect(await fs.length(path)).toBe(size);
+      }
+    });
+  },
+);

@@ -29,6 +29,19 @@ export interface FileSystem {
    * there is no such permission.
    */
   requestStoragePermission(): Promise<boolean>;
+  /** Moves a file; an existing file at `to` is replaced, so callers check first. */
+  move(from: string, to: string): Promise<void>;
+  /** The file's content as a Blob, without decoding it into a string on the way. */
+  readBlob(path: string): Promise<Blob>;
+  /** The file's content in Base64 as the native plugin hands it over; elsewhere encoded off the main thread. */
+  readBase64(path: string): Promise<string>;
+  /** Creates or replaces the file with a Blob's bytes (a picked file); parent folders are created. */
+  writeBlob(path: string, blob: Blob): Promise<void>;
+  /**
+   * An address an `<img>` can show the file from. On the web it is an object address that the caller
+   * revokes with `URL.revokeObjectURL` when done.
+   */
+  previewAddress(path: string): Promise<string>;
 }
 
 function withSlash(path: string): string {
@@ -52,6 +65,12 @@ export function byteCharacters(bytes: Uint8Array): string {
   return text;
 }
 
+/** Decoded length of a Base64 text, without decoding it. */
+export function base64ByteLength(text: string): number {
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  return Math.floor((text.length * 3) / 4) - padding;
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(byteCharacters(bytes));
 }
@@ -63,8 +82,13 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** The file address of an absolute native path. */
+function fileUri(path: string): string {
+  return path.startsWith("file://") ? path : `file://${encodeURI(path)}`;
+}
+
 /** An absolute path from a Capacitor URI ("file:///data/..."), or the web's "/DOCUMENTS". */
-function pathOfUri(uri: string): string {
+export function pathOfUri(uri: string): string {
   return uri.startsWith("file://") ? decodeURI(uri.slice("file://".length)) : uri;
 }
 
@@ -113,8 +137,61 @@ export class CapacitorFileSystem implements FileSystem {
     const info = await Filesystem.stat(this.locate(path));
     if (info.type !== "file") throw new Error(`Não é um arquivo: ${path}`);
     if (!this.web) return info.size;
-    // For a file kept as Base64 text the web plugin counts characters; read the file to know its bytes.
-    return (await this.readBytes(path)).length;
+    // The web plugin keeps a Blob (its size is right) or a Base64 text (counted by its characters);
+    // reading the entry hands over the Blob's handle, not its bytes.
+    const { data } = await Filesystem.readFile(this.locate(path));
+    return typeof data === "string" ? base64ByteLength(data) : data.size;
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    const source = this.locate(from);
+    const target = this.locate(to);
+    await this.makeFolder(parentOf(to));
+    await Filesystem.rename({
+      from: source.path,
+      to: target.path,
+      ...(source.directory ? { directory: source.directory } : {}),
+      ...(target.directory ? { toDirectory: target.directory } : {}),
+    });
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    if (!this.web) {
+      // The web view reads the file itself through its converted address; no Base64 crosses the bridge.
+      const { Capacitor } = await import("@capacitor/core");
+      const response = await fetch(Capacitor.convertFileSrc(fileUri(path)));
+      if (!response.ok) throw new Error("Arquivo não encontrado.");
+      return response.blob();
+    }
+    const { Filesystem } = await this.plugin();
+    const { data } = await Filesystem.readFile(this.locate(path));
+    if (typeof data !== "string") return data;
+    return new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>]);
+  }
+
+  async readBase64(path: string): Promise<string> {
+    const { Filesystem } = await this.plugin();
+    const { data } = await Filesystem.readFile(this.locate(path));
+    if (typeof data === "string") return data;
+    const { blobToBase64 } = await import("./base64");
+    return blobToBase64(data);
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    if (this.web) {
+      await Filesystem.writeFile({ ...this.locate(path), data: blob, recursive: true });
+      return;
+    }
+    const { blobToBase64 } = await import("./base64");
+    await Filesystem.writeFile({ ...this.locate(path), data: await blobToBase64(blob), recursive: true });
+  }
+
+  async previewAddress(path: string): Promise<string> {
+    if (this.web) return URL.createObjectURL(await this.readBlob(path));
+    const { Capacitor } = await import("@capacitor/core");
+    return Capacitor.convertFileSrc(fileUri(path));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -251,6 +328,29 @@ export class MemoryFileSystem implements FileSystem {
 
   async requestStoragePermission(): Promise<boolean> {
     return this.permission;
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = await this.readBytes(from);
+    await this.writeBytes(to, bytes);
+    this.files.delete(from);
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
+  async readBase64(path: string): Promise<string> {
+    return bytesToBase64(await this.readBytes(path));
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
+  async previewAddress(path: string): Promise<string> {
+    if (!this.files.has(path)) throw new Error(`Arquivo não encontrado: ${path}`);
+    return `memory://${path}`;
   }
 }
 

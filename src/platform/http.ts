@@ -8,8 +8,11 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
-  /** JSON text, sent as UTF-8. */
-  body?: string;
+  /**
+   * JSON text, sent as UTF-8. On the web a large body may come as a Blob of its parts, which fetch
+   * sends without ever holding it as one string.
+   */
+  body?: string | Blob;
   /** The whole exchange, answer body included, must end within this many milliseconds. */
   timeoutMs: number;
 }
@@ -108,7 +111,8 @@ export class NativeHttpClient implements HttpClient {
           url: request.url,
           method: request.method,
           headers: request.headers,
-          data: request.body,
+          // The bridge takes strings only.
+          data: request.body instanceof Blob ? await request.body.text() : request.body,
           responseType: "arraybuffer",
           connectTimeout: request.timeoutMs,
           readTimeout: request.timeoutMs,
