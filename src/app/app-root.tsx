@@ -2,6 +2,7 @@ import { IonApp, IonPage, useIonViewDidEnter } from "@ionic/react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import logo from "../assets/images/logo1.png";
 import { CaseService } from "../cases/case-service";
+import { registerNotificationScreen } from "../cases/notification-screen-opener";
 import { NotificationService } from "../cases/notification-service";
 import { AttachmentTable, NotificationTable } from "../core/local-database";
 import { PushSetup } from "../core/push-setup";
@@ -37,6 +38,7 @@ import {
   useNavigator,
   useReplaceOwnPage,
 } from "../ui/navigator";
+import { openNotificationScreen } from "../ui/screen-openers";
 import { AnalyticsRouteObserver } from "./analytics-route-observer";
 import { type AppServices, ServicesProvider } from "./services-provider";
 import "./app-theme.css";
@@ -56,7 +58,7 @@ export interface RootLayers {
   pushMessaging: () => PushMessaging;
   restClient: () => RestClient;
   navigator: () => Navigator | null;
-  /** Opens the screen of one notification; the notification screen registers itself here. */
+  /** Opens the screen of one notification; by default the one registered in the screen openers. */
   openNotification?: (notification: Notification) => Promise<void>;
 }
 
@@ -75,17 +77,6 @@ export function defaultRootLayers(): RootLayers {
 }
 
 export type AppLifecycleState = "resumed" | "paused" | "inactive" | "detached";
-
-type NotificationOpener = (notification: Notification) => Promise<void>;
-let notificationOpener: NotificationOpener | null = null;
-
-/**
- * The notification screen belongs to a feature loaded on demand; it registers how to open one
- * notification on the root navigator. Until it has, a tapped notification opens the notification centre.
- */
-export function setNotificationOpener(opener: NotificationOpener | null): void {
-  notificationOpener = opener;
-}
 
 /** The root's state: the shared services, the lifecycle and the tapped-notification handler. */
 export class AppRootState extends StateHolder {
@@ -192,9 +183,9 @@ export class AppRootState extends StateHolder {
     if (payload) {
       const notification = Notification.fromMap(JSON.parse(payload) as unknown);
       void this.notificationService.confirmRead(notification);
-      const open = this.layers.openNotification ?? notificationOpener;
-      if (open) await open(notification);
-      else await navigator.push(<HomeShell initialTab={2} />);
+      // The same opener as the centre's cards and the dashboard's launching notification.
+      const open = this.layers.openNotification ?? ((n) => openNotificationScreen(navigator, n));
+      await open(notification);
       return;
     }
     await this.notificationService.loadNotifications();
@@ -327,6 +318,7 @@ export function AppRoot({ state }: { state?: AppRootState }) {
     const created = state ?? new AppRootState(defaultRootLayers());
     created.initRoot();
     setHomeFactory(homeShellPage);
+    registerNotificationScreen();
     return created;
   });
   const version = useSyncExternalStore(root.subscribe, root.getSnapshot, root.getSnapshot);

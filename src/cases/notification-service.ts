@@ -122,16 +122,26 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     // right after sign-in would otherwise keep showing no pending notification.
     try {
       // One notification after the other, each query awaited; a refresh meanwhile does not stop this merge.
-      for (const notification of list) {
-        const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
-        if (stored.length > 0) notification.localAttachments = [...stored];
-        const row = await this.getLocalNotification(notification.idNotificacao);
-        if (row) notification.resposta = row.resposta;
-      }
+      for (const notification of list) await this.mergeLocalData(notification);
     } finally {
       this.notifyListeners();
     }
     return list;
+  }
+
+  /**
+   * Copies what the device keeps for one notification into it: the stored attachments (when it holds
+   * none in memory) and the stored reply text (when a row exists). A notification that never went
+   * through a load (a tapped one, or one of a refreshed list) has no local data until this runs.
+   */
+  async mergeLocalData(notification: Notification): Promise<Notification> {
+    const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
+    if (stored.length > 0 && !notification.localAttachments?.length) {
+      notification.localAttachments = [...stored];
+    }
+    const row = await this.getLocalNotification(notification.idNotificacao);
+    if (row) notification.resposta = row.resposta;
+    return notification;
   }
 
   /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */

@@ -11,3 +11,6 @@ function withSlash(address: string): string {
 export function sitePage(path: string): string {
   return SITE_URL + path;
 }
+
+/** The body's contacts page: the side menu's "Contatos" and the link of a reply that did not arrive. */
+export const CONTACTS_PATH = "contatos-vorn";

@@ -14,6 +14,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { useBackButton, useNavigator } from "../ui/navigator";
 import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
+import { openNotificationScreen } from "../ui/screen-openers";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { openChatbot } from "./chatbot-page";
 import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
@@ -95,10 +96,9 @@ export function DashboardPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
   useEffect(() => {
     if (runtimePlatform() !== "android") return;
-    // Until the notification's own screen is in the app, the notification centre stands for it.
-    void checkLaunchNotification(notificationService, launchNotifications(), () =>
-      openNotificationCentre(shell),
-    );
+    void checkLaunchNotification(notificationService, launchNotifications(), (notification) => {
+      void openNotificationScreen(navigator, notification);
+    });
   }, [build]);
 
   const starter = useMemo(

@@ -12,7 +12,7 @@ import {
 } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useNotificationService } from "../cases/cases-context";
-import { sitePage } from "../core/site-address";
+import { CONTACTS_PATH, sitePage } from "../core/site-address";
 import { useHolder } from "../core/state-holder";
 import { PrefKey } from "../core/storage-keys";
 import { sharedAnalytics } from "../platform/analytics";
@@ -47,8 +47,6 @@ export const MenuEntries = {
 export function sameEntry(a: MenuEntry, b: MenuEntry): boolean {
   return a.index === b.index && a.label === b.label;
 }
-
-export const CONTACTS_PATH = "contatos-vorn";
 
 export interface SideMenuProps {
   /** Closes the menu; each entry closes it before its own action. */

@@ -1,0 +1,307 @@
+import { errorText } from "../core/error-text";
+import { AttachmentError, DeliveryError } from "../core/errors";
+import type { Notification, ServerAttachment } from "../core/records/notification";
+import { CONTACTS_PATH, sitePage } from "../core/site-address";
+import { StateHolder } from "../core/state-holder";
+import type { Analytics } from "../platform/analytics";
+import { safeBaseName } from "../platform/file-names";
+import type { FilePicker } from "../platform/file-picker";
+import type { FileSystem } from "../platform/filesystem";
+import type { ImagePicker, ImageSource } from "../platform/image-picker";
+import type { OrientationFixer } from "../platform/orientation-fixer";
+import type { RuntimePlatform } from "../platform/runtime";
+import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
+import { showDialog } from "../ui/dialogs-host";
+import { ProgressDialog, runWithProgress } from "../ui/progress";
+import { placeInFolder } from "./attachment-placement";
+import type { DownloadFolderHelper } from "./download-folder-helper";
+import { isOpen } from "./notification-rules";
+import { type NotificationSettingsLike, REPLY_INSTRUCTIONS } from "./notification-screen-texts";
+import { extensionOf, type NotificationService } from "./notification-service";
+import { ReplyTextDebouncer } from "./reply-text-debouncer";
+
+export const SENDING_MESSAGE = " enviando...";
+export const PREPARING_MESSAGE = "preparando...";
+export const CONFIRM_SEND_TEXT =
+  "Só é possível enviar uma única resposta a esta notificação. Tem certeza que anexou todos os documentos e/ou informações solicitados?";
+export const STORAGE_REFUSED_MESSAGE =
+  "Sem a permissão de acesso ao armazenamento não é possível anexar nem baixar arquivos. Permita o acesso nas configurações do aparelho e tente novamente.";
+const IMAGE_EXTENSIONS = ["jpg", "png", "jpeg"];
+
+export interface NotificationScreenDeps {
+  service: NotificationService;
+  imagePicker: ImagePicker;
+  filePicker: FilePicker;
+  orientationFixer: OrientationFixer;
+  files: FileSystem;
+  folders: DownloadFolderHelper;
+  /** Opens a saved file in an outside app; its result is not used. */
+  openFile: (path: string) => Promise<unknown>;
+  analytics: Analytics;
+  platform: RuntimePlatform;
+  /** Closes the notification screen (one page back). */
+  close: () => void | Promise<void>;
+  now?: () => Date;
+}
+
+/**
+ * What the notification screen shows and does, apart from its drawing: the settings, the reply text
+ * and its saving, the attachment flows, the downloads and the send. Views re-render when it notifies.
+ */
+export class NotificationScreenState extends StateHolder {
+  readonly replyDebouncer = new ReplyTextDebouncer();
+  notification: Notification;
+  attachmentsNotice: string | null = REPLY_INSTRUCTIONS;
+  guidanceText: string | null = REPLY_INSTRUCTIONS;
+  maxReplyLength: number | null = 200;
+  emergencyAidGuidanceText: string | null = "";
+  /** What the reply field shows; the notification's `resposta` follows it 400 ms later. */
+  replyText: string;
+  sheetOpen = false;
+  private closed = false;
+
+  constructor(
+    notification: Notification,
+    readonly deps: NotificationScreenDeps,
+  ) {
+    super();
+    this.notification = notification;
+    this.replyText = notification.resposta ?? "";
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  get isOpen(): boolean {
+    return isOpen(this.notification, this.now());
+  }
+
+  /**
+   * At opening: the settings, and the notification's own local data. One that was opened from a tap or
+   * from a refreshed list carries neither its stored text nor its stored files; without them its field
+   * would show empty, typing would overwrite the stored text and the stored files would go unsent.
+   */
+  start(): void {
+    void this.deps.service.apiClient.fetchNotificationSettings().then((settings) => {
+      this.applySettings(settings);
+    });
+    this.deps.service.mergeLocalData(this.notification).then(
+      (merged) => {
+        this.notification = merged;
+        // A text typed before the stored one arrived wins.
+        if (!this.replyDebouncer.isPending) this.replyText = merged.resposta ?? "";
+        this.changed();
+      },
+      (error: unknown) => console.log(`erro ao ler os dados locais da notificação: ${errorText(error)}`),
+    );
+  }
+
+  applySettings(settings: NotificationSettingsLike): void {
+    this.maxReplyLength = settings.tamanhoMaximoTextoResposta;
+    this.attachmentsNotice = settings.textoAlertaAnexos;
+    this.guidanceText = settings.textoAbaOrientacao;
+    this.emergencyAidGuidanceText = settings.textoAbaOrientacaoAuxilioEmergencial;
+    this.changed();
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  // ---- reply text ----------------------------------------------------------------------------
+
+  changeReplyText(text: string): void {
+    this.replyText = text;
+    this.changed();
+    this.replyDebouncer.run(() => this.saveReplyText(text));
+  }
+
+  private saveReplyText(text: string): void {
+    this.notification.resposta = text;
+    this.deps.service.notificationStore.saveReplyText(this.notification).catch((error: unknown) => {
+      console.log(`erro ao salvar o texto da resposta: ${errorText(error)}`);
+    });
+    this.changed();
+  }
+
+  /** A pending save runs now: before a send, on closing and when the app is hidden. */
+  flushReplyText(): void {
+    this.replyDebouncer.flush();
+  }
+
+  /** The screen is gone: a pending save still runs, nothing is redrawn. */
+  dispose(): void {
+    this.flushReplyText();
+    this.closed = true;
+  }
+
+  // ---- attachments ---------------------------------------------------------------------------
+
+  chooseImageSource(): void {
+    this.sheetOpen = true;
+    this.changed();
+  }
+
+  /** A row of the sheet was tapped (or the sheet dismissed, with null). */
+  async onImageSourceChosen(source: ImageSource | null): Promise<void> {
+    this.sheetOpen = false;
+    this.changed();
+    if (!source) return;
+    try {
+      await this.attachPickedImage(source);
+    } catch (error) {
+      void showErrorDialog(error);
+    }
+  }
+
+  private async requireStorage(): Promise<void> {
+    if (!(await this.deps.folders.hasStoragePermission(this.deps.platform))) {
+      throw new DeliveryError(STORAGE_REFUSED_MESSAGE);
+    }
+  }
+
+  private async notificationFolder(): Promise<string> {
+    const folder = await this.deps.folders.getNotificationFolder(this.deps.platform, this.notification);
+    if (folder === null) throw new DeliveryError(STORAGE_REFUSED_MESSAGE);
+    return folder;
+  }
+
+  async attachPickedImage(source: ImageSource): Promise<void> {
+    await this.requireStorage();
+    const picked = await this.deps.imagePicker.pickImage(source);
+    if (!picked) {
+      console.log("Nenhuma imagem selecionada");
+      return;
+    }
+    const fixed = await this.deps.orientationFixer.fix(picked.path);
+    // A camera photo stays where the picker wrote it; a library photo goes into the notification's folder.
+    const path =
+      source === "gallery"
+        ? await placeInFolder(this.deps.files, await this.notificationFolder(), {
+            path: fixed,
+            name: picked.name,
+          })
+        : fixed;
+    await this.attach(path);
+  }
+
+  async attachFile(): Promise<void> {
+    try {
+      await this.requireStorage();
+      const picked = await this.deps.filePicker.pickFile();
+      if (!picked) return;
+      const folder = await this.notificationFolder();
+      const isImage = IMAGE_EXTENSIONS.includes(extensionOf(picked.path).toLowerCase());
+      const source = isImage ? await this.deps.orientationFixer.fix(picked.path) : picked.path;
+      const path = await placeInFolder(this.deps.files, folder, { path: source, name: picked.name });
+      await this.attach(path);
+    } catch (error) {
+      await showErrorDialog(error);
+    }
+  }
+
+  /** The service's checks and storage; a file the checks refuse is deleted, so nothing unlisted stays. */
+  private async attach(path: string): Promise<void> {
+    try {
+      this.notification = await this.deps.service.addReplyAttachment(this.notification, path);
+    } catch (error) {
+      const attached = this.notification.localAttachments?.some((a) => a.path === path) ?? false;
+      if (error instanceof AttachmentError && !attached) {
+        await this.deps.files.delete(path).catch((failure: unknown) => {
+          console.log(`erro ao apagar o arquivo recusado: ${errorText(failure)}`);
+        });
+      }
+      throw error;
+    } finally {
+      this.changed();
+    }
+  }
+
+  async removeAttachment(path: string): Promise<void> {
+    if (!this.isOpen) return;
+    try {
+      this.notification = await this.deps.service.removeReplyAttachment(this.notification, path);
+      this.changed();
+    } catch (error) {
+      this.changed();
+      await showErrorDialog(error);
+    }
+  }
+
+  openLocalAttachment(index: number): void {
+    const path = this.notification.localAttachments?.[index]?.path;
+    if (path) void this.deps.openFile(path).catch((error: unknown) => void showErrorDialog(error));
+  }
+
+  // ---- downloads -----------------------------------------------------------------------------
+
+  /** A file of the notification or of a sent reply: saved in the download folder, then opened. */
+  async openServerAttachment(attachment: ServerAttachment): Promise<void> {
+    const progress = new ProgressDialog(PREPARING_MESSAGE);
+    try {
+      await progress.show();
+      const folder = await this.deps.folders.getDownloadFolder(this.deps.platform);
+      if (folder === null) throw new DeliveryError(STORAGE_REFUSED_MESSAGE);
+      // The back-end's name becomes a plain file name: "../../tolvex.db" must not leave the folder.
+      const target = folder + safeBaseName(attachment.nome);
+      await this.deps.service.downloadReplyAttachment(attachment, target);
+      progress.hide();
+      void this.deps.openFile(target).catch((error: unknown) => void showErrorDialog(error));
+    } catch (error) {
+      progress.hide();
+      await showErrorDialog(error);
+    }
+  }
+
+  openNotificationAttachment(attachment: ServerAttachment): Promise<void> {
+    return this.openServerAttachment(attachment);
+  }
+
+  openReplyAttachment(attachment: ServerAttachment): Promise<void> {
+    return this.openServerAttachment(attachment);
+  }
+
+  // ---- sending -------------------------------------------------------------------------------
+
+  async confirmAndSendReply(): Promise<void> {
+    const yes = await showDialog<boolean>(
+      (close) => (
+        <DialogFrame
+          title="ATENÇÃO"
+          actions={
+            <>
+              <DialogTextButton label="NÃO" onPress={() => close(false)} />
+              <DialogTextButton label="SIM" onPress={() => close(true)} />
+            </>
+          }
+        >
+          <span style={{ fontSize: 16 }}>{CONFIRM_SEND_TEXT}</span>
+        </DialogFrame>
+      ),
+      { dismissible: false },
+    );
+    if (yes) await this.sendReplyWithProgress();
+  }
+
+  async sendReplyWithProgress(): Promise<void> {
+    this.flushReplyText();
+    try {
+      await runWithProgress(
+        () => this.deps.service.sendReply(this.notification),
+        new ProgressDialog(SENDING_MESSAGE),
+      );
+    } catch (error) {
+      this.changed();
+      if (error instanceof AttachmentError) {
+        await showErrorDialog(error, { dismissible: false, onOk: () => void this.deps.close() });
+      } else {
+        await showErrorDialog(error, {
+          link: error instanceof DeliveryError ? sitePage(CONTACTS_PATH) : "",
+        });
+      }
+      return;
+    }
+    await this.deps.close();
+  }
+}

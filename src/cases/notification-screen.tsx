@@ -1,0 +1,329 @@
+import { IonActionSheet, IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import type { Notification } from "../core/records/notification";
+import { useHolder } from "../core/state-holder";
+import { sharedAnalytics } from "../platform/analytics";
+import { createFilePicker } from "../platform/file-picker";
+import { createFileSystem } from "../platform/filesystem";
+import { createImagePicker, type ImageSource } from "../platform/image-picker";
+import { createLifecycle } from "../platform/lifecycle";
+import { createOrientationFixer } from "../platform/orientation-fixer";
+import { runtimePlatform } from "../platform/runtime";
+import { EmptyStateMessage } from "../ui/empty-state-message";
+import { ExpandableHtmlText, HtmlText } from "../ui/html-text";
+import { useNavigator } from "../ui/navigator";
+import { useScreenMetrics } from "../ui/screen-metrics";
+import { TabbedPager } from "../ui/tabbed-pager";
+import { LabelText, RoundedButton, ValueText } from "../ui/text-views";
+import { TitledAppBar } from "../ui/titled-app-bar";
+import { AttachmentTile } from "./attachment-tile";
+import { useNotificationService } from "./cases-context";
+import { DownloadFolderHelper } from "./download-folder-helper";
+import { deadlineText, isAnswered } from "./notification-rules";
+import {
+  canSend,
+  isReplyPossible,
+  readDateText,
+  screenTitle,
+  statusLabel,
+} from "./notification-screen-rules";
+import { type NotificationScreenDeps, NotificationScreenState } from "./notification-screen-state";
+import { openSavedFile } from "./open-saved-file";
+import { ReplyHistorySection, ServerAttachmentRows } from "./reply-history-section";
+
+export const NO_GUIDANCE_MESSAGE = "Não há orientações para esta notificação";
+export const EMERGENCY_AID_TYPE = 2;
+const HEADER_BLUE = "#428BCA";
+const ICON_YELLOW = "#FFF176";
+const NONE = " - ";
+
+const cardStyle = {
+  background: "#fff",
+  borderRadius: 10,
+  boxShadow: "0 1px 4px rgba(0,0,0,.2)",
+  overflow: "hidden",
+} as const;
+
+function Header({ state }: { state: NotificationScreenState }) {
+  const metrics = useScreenMetrics();
+  const n = state.notification;
+  const headerText = { color: "#fff", fontWeight: 700, fontSize: 2 * metrics.heightUnit };
+  return (
+    <div style={{ ...cardStyle, margin: 8 }}>
+      <div
+        style={{
+          background: HEADER_BLUE,
+          display: "flex",
+          justifyContent: "space-between",
+          padding: "6px 12px",
+        }}
+      >
+        <span style={headerText}>{n.numProcesso ?? NONE}</span>
+        {!isAnswered(n) && <span style={headerText}>{`Prazo: ${deadlineText(n)}`}</span>}
+      </div>
+      <div style={{ padding: "4px 12px 8px" }}>
+        <LabelText text="ASSISTIDO(A)" spacing={{ top: 4 }} />
+        <ValueText text={n.nomeAssistido ?? NONE} />
+        <LabelText text="RECEBIDA EM" spacing={{ top: 4 }} />
+        <ValueText text={n.dhCadastro ?? NONE} />
+        {isAnswered(n) && (
+          <>
+            <LabelText text="RESPONDIDA EM" spacing={{ top: 4 }} />
+            <ValueText text={deadlineText(n)} />
+          </>
+        )}
+        {n.isSomenteLeitura && (
+          <>
+            <LabelText text="LIDA EM" spacing={{ top: 4 }} />
+            <ValueText text={readDateText(n)} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ReplyField({ state }: { state: NotificationScreenState }) {
+  const metrics = useScreenMetrics();
+  const max = state.maxReplyLength;
+  const hint = "Complemente aqui, se necessário.";
+  return (
+    <div style={{ marginTop: 12 }}>
+      <input
+        type="text"
+        aria-label={hint}
+        placeholder={hint}
+        value={state.replyText}
+        maxLength={max ?? undefined}
+        disabled={!state.isOpen}
+        onChange={(event) => state.changeReplyText(event.target.value)}
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          minHeight: 48,
+          fontSize: 2 * metrics.heightUnit,
+          padding: "8px 16px",
+          borderRadius: 25.7,
+          border: "1px solid #2196F3",
+        }}
+      />
+      <div
+        aria-live="polite"
+        style={{ textAlign: "right", fontSize: 12, color: "#616161", padding: "2px 16px" }}
+      >
+        {max === null ? `${state.replyText.length}` : `${state.replyText.length}/${max}`}
+      </div>
+    </div>
+  );
+}
+
+function AttachmentsBlock({ state }: { state: NotificationScreenState }) {
+  const metrics = useScreenMetrics();
+  const attachments = state.notification.localAttachments ?? [];
+  const iconButton = { "--color": "#fff", margin: 0, width: 48, height: 48 } as const;
+  return (
+    <div style={{ marginTop: 12 }}>
+      <div
+        style={{
+          background: "#9E9E9E",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: "0 4px 0 12px",
+        }}
+      >
+        <span style={{ color: "#fff", fontWeight: 700, fontSize: 2.3 * metrics.heightUnit }}>Anexos</span>
+        <div style={{ display: "flex" }}>
+          <IonButton
+            fill="clear"
+            aria-label="Anexar foto"
+            disabled={!state.isOpen}
+            onClick={() => state.chooseImageSource()}
+            style={iconButton}
+          >
+            <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton
+            fill="clear"
+            aria-label="Anexar arquivo"
+            disabled={!state.isOpen}
+            onClick={() => void state.attachFile()}
+            style={iconButton}
+          >
+            <IonIcon slot="icon-only" icon={attachOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+      </div>
+      <div
+        style={{ height: 100, display: "flex", alignItems: "center", overflowX: "auto", overflowY: "hidden" }}
+      >
+        {attachments.length === 0 ? (
+          <p style={{ width: "100%", textAlign: "center", color: "#616161" }}>Nenhum documento anexado</p>
+        ) : (
+          attachments.map((attachment, index) => (
+            <AttachmentTile
+              key={`${attachment.path}-${attachment.id}`}
+              path={attachment.path ?? ""}
+              files={state.deps.files}
+              onOpen={() => state.openLocalAttachment(index)}
+              onRemove={() => void state.removeAttachment(attachment.path ?? "")}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function InformationTab({ state }: { state: NotificationScreenState }) {
+  const n = state.notification;
+  const replyPossible = isReplyPossible(n);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: logged once when the tab is first shown.
+  useEffect(() => {
+    void state.deps.analytics.logEvent("Visualizar_detalhe_notificacao", {
+      paj: n.numProcesso ?? "",
+      notificacao: n.idNotificacao ?? 0,
+    });
+  }, []);
+  return (
+    <div style={{ padding: 8 }}>
+      <div style={{ ...cardStyle, padding: 12 }}>
+        <ExpandableHtmlText html={n.textoNotificacao ?? ""} header={<LabelText text="NOTIFICAÇÃO" />} />
+        <LabelText text="ANEXOS DA NOTIFICAÇÃO" spacing={{ top: 12 }} />
+        {n.anexos.length === 0 ? (
+          <ValueText text="Nenhum anexo da Notificação." />
+        ) : (
+          <ServerAttachmentRows
+            attachments={n.anexos}
+            onDownload={(a) => void state.openNotificationAttachment(a)}
+          />
+        )}
+        {replyPossible && <ReplyField state={state} />}
+        {replyPossible && <AttachmentsBlock state={state} />}
+        <ReplyHistorySection
+          notification={n}
+          service={state.deps.service}
+          analytics={state.deps.analytics}
+          onDownload={(a) => void state.openReplyAttachment(a)}
+        />
+      </div>
+      {replyPossible && (
+        <div style={{ padding: "8px 4px" }}>
+          <HtmlText html={state.attachmentsNotice} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function GuidanceTab({ state }: { state: NotificationScreenState }) {
+  const n = state.notification;
+  if (n.tipoNotificacao === EMERGENCY_AID_TYPE) {
+    return (
+      <div style={{ padding: 12 }}>
+        <HtmlText html={state.emergencyAidGuidanceText} />
+      </div>
+    );
+  }
+  if (state.guidanceText) {
+    return (
+      <div style={{ padding: 12 }}>
+        <HtmlText html={state.guidanceText} />
+      </div>
+    );
+  }
+  return (
+    <EmptyStateMessage message={NO_GUIDANCE_MESSAGE} icon={informationCircleOutline} colour={ICON_YELLOW} />
+  );
+}
+
+const SHEET_BUTTONS = [
+  { text: "Tirar uma foto usando a câmera", icon: camera, data: "camera" satisfies ImageSource },
+  { text: "Escolher uma foto da biblioteca", icon: images, data: "gallery" satisfies ImageSource },
+];
+
+/** The layers the screen works with; tests hand in fakes. */
+export function defaultScreenDeps(
+  service: NotificationScreenDeps["service"],
+  close: () => void | Promise<void>,
+): NotificationScreenDeps {
+  const files = createFileSystem();
+  return {
+    service,
+    imagePicker: createImagePicker(),
+    filePicker: createFilePicker(),
+    orientationFixer: createOrientationFixer(),
+    files,
+    folders: new DownloadFolderHelper(files),
+    openFile: openSavedFile,
+    analytics: sharedAnalytics(),
+    platform: runtimePlatform(),
+    close,
+  };
+}
+
+/** One notification: its details, its guidance, and while it is open the reply form. */
+export function NotificationScreen({
+  notification,
+  deps,
+}: {
+  notification: Notification;
+  deps?: Partial<NotificationScreenDeps>;
+}) {
+  const service = useNotificationService();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new NotificationScreenState(notification, {
+        ...defaultScreenDeps(service, () => void navigator.pop()),
+        ...deps,
+      }),
+  );
+  useHolder(state);
+  useHolder(service);
+
+  useEffect(() => {
+    state.start();
+    const stopPause = createLifecycle().onPause(() => state.flushReplyText());
+    return () => {
+      stopPause();
+      state.dispose();
+    };
+  }, [state]);
+
+  const n = state.notification;
+  const sendable = canSend(n);
+  return (
+    <IonPage data-screen-name="notificacao">
+      <TitledAppBar title={screenTitle(n)} />
+      <IonContent scrollY={false}>
+        <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F8F8F8" }}>
+          <Header state={state} />
+          <TabbedPager
+            label="Notificação"
+            style={{ flex: "1 1 auto", margin: "0 8px" }}
+            tabs={[
+              { label: "INFORMAÇÕES", content: <InformationTab state={state} /> },
+              { label: "ORIENTAÇÕES", content: <GuidanceTab state={state} /> },
+            ]}
+          />
+          <div style={{ padding: 8 }}>
+            <RoundedButton
+              label={statusLabel(n)}
+              onPressed={sendable ? () => void state.confirmAndSendReply() : undefined}
+            />
+          </div>
+        </div>
+        <IonActionSheet
+          isOpen={state.sheetOpen}
+          buttons={SHEET_BUTTONS}
+          onDidDismiss={(event) => {
+            const source = event.detail.data as ImageSource | undefined;
+            void state.onImageSourceChosen(source ?? null);
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
