@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { applyFault, type Fault, FaultTable } from "./control";
+import { addReplyTestFiles } from "./data/reply-files";
 import { type BackendData, createSeed, generateNotifications } from "./data/seed";
 import { makeContext, type RequestContext, Router, sendJson, sendText, subjectOf } from "./http";
 import { createIdentityProvider, type IdentityProvider } from "./oidc";
@@ -136,6 +137,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
 
   /**
    * POST /__control/fault {Fault}; POST /__control/reset; GET /__control/state;
+   * POST /__control/reply-files: the open notification gets a hostile-named, a 10 MB and a 10 MB + 1 byte file;
    * POST /__control/notifications {cpf, count, append?}: the citizen's notifications become `count`
    * generated ones (added to theirs with append);
    * POST /__control/followed-empty {cpf}: the citizen follows nothing and the list answers 200 [].
@@ -160,6 +162,9 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
       sendJson(ctx.res, 200, { ok: true });
     } else if (ctx.method === "POST" && ctx.path === "/reset") {
       reset();
+      sendJson(ctx.res, 200, { ok: true });
+    } else if (ctx.method === "POST" && ctx.path === "/reply-files") {
+      addReplyTestFiles(data);
       sendJson(ctx.res, 200, { ok: true });
     } else if (ctx.method === "GET" && ctx.path === "/state") {
       sendJson(ctx.res, 200, data);

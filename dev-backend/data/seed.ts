@@ -164,6 +164,8 @@ export const FILE_IDS = {
   replyPdf: 7001,
   /** A PNG of the open notification. */
   notificationPng: 7002,
+  /** A PNG attached to the reply of the answered notification, beside its PDF. */
+  replyPng: 7004,
   /** A PDF of the open notification. */
   notificationPdf: 7003,
 } as const;
@@ -551,6 +553,13 @@ export function createSeed(now: Date = new Date()): BackendData {
       base64: b64(drawPdf("Comprovante de residência", ["Conta de energia elétrica", mariaName])),
     },
     {
+      idArquivo: FILE_IDS.replyPng,
+      nome: "conta-de-luz.png",
+      mediaType: "image/png",
+      owner: maria,
+      base64: b64(drawDocumentPng()),
+    },
+    {
       idArquivo: FILE_IDS.notificationPdf,
       nome: "intimacao.pdf",
       mediaType: "application/pdf",
@@ -582,7 +591,10 @@ export function createSeed(now: Date = new Date()): BackendData {
           nomeAcompanhante: mariaName,
           cpfAcompanhante: maria,
           dhResposta: dateTimeText(day(-38, 16)),
-          anexos: [{ idArquivo: FILE_IDS.replyPdf, nome: "comprovante-residencia.pdf" }],
+          anexos: [
+            { idArquivo: FILE_IDS.replyPdf, nome: "comprovante-residencia.pdf" },
+            { idArquivo: FILE_IDS.replyPng, nome: "conta-de-luz.png" },
+          ],
         },
       ],
     },

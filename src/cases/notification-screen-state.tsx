@@ -42,6 +42,31 @@ export interface NotificationScreenDeps {
   /** Closes the notification screen (one page back). */
   close: () => void | Promise<void>;
   now?: () => Date;
+  /** The "ATENÇÃO" notice of a failure; resolves when it has closed. */
+  showError?: typeof showErrorDialog;
+  /** The question before the one reply is sent; true for "SIM". */
+  confirmSend?: () => Promise<boolean>;
+}
+
+/** "Só é possível enviar uma única resposta...": "NÃO" and "SIM", and a tap outside does not close it. */
+export async function askToSend(): Promise<boolean> {
+  const yes = await showDialog<boolean>(
+    (close) => (
+      <DialogFrame
+        title="ATENÇÃO"
+        actions={
+          <>
+            <DialogTextButton label="NÃO" onPress={() => close(false)} />
+            <DialogTextButton label="SIM" onPress={() => close(true)} />
+          </>
+        }
+      >
+        <span style={{ fontSize: 16 }}>{CONFIRM_SEND_TEXT}</span>
+      </DialogFrame>
+    ),
+    { dismissible: false },
+  );
+  return yes === true;
 }
 
 /**
@@ -67,6 +92,10 @@ export class NotificationScreenState extends StateHolder {
     super();
     this.notification = notification;
     this.replyText = notification.resposta ?? "";
+  }
+
+  private showError(error: unknown, options?: Parameters<typeof showErrorDialog>[1]): Promise<void> {
+    return (this.deps.showError ?? showErrorDialog)(error, options);
   }
 
   private now(): Date {
@@ -151,7 +180,7 @@ export class NotificationScreenState extends StateHolder {
     try {
       await this.attachPickedImage(source);
     } catch (error) {
-      void showErrorDialog(error);
+      void this.showError(error);
     }
   }
 
@@ -197,7 +226,7 @@ export class NotificationScreenState extends StateHolder {
       const path = await placeInFolder(this.deps.files, folder, { path: source, name: picked.name });
       await this.attach(path);
     } catch (error) {
-      await showErrorDialog(error);
+      await this.showError(error);
     }
   }
 
@@ -225,13 +254,13 @@ export class NotificationScreenState extends StateHolder {
       this.changed();
     } catch (error) {
       this.changed();
-      await showErrorDialog(error);
+      await this.showError(error);
     }
   }
 
   openLocalAttachment(index: number): void {
     const path = this.notification.localAttachments?.[index]?.path;
-    if (path) void this.deps.openFile(path).catch((error: unknown) => void showErrorDialog(error));
+    if (path) void this.deps.openFile(path).catch((error: unknown) => void this.showError(error));
   }
 
   // ---- downloads -----------------------------------------------------------------------------
@@ -247,10 +276,10 @@ export class NotificationScreenState extends StateHolder {
       const target = folder + safeBaseName(attachment.nome);
       await this.deps.service.downloadReplyAttachment(attachment, target);
       progress.hide();
-      void this.deps.openFile(target).catch((error: unknown) => void showErrorDialog(error));
+      void this.deps.openFile(target).catch((error: unknown) => void this.showError(error));
     } catch (error) {
       progress.hide();
-      await showErrorDialog(error);
+      await this.showError(error);
     }
   }
 
@@ -265,23 +294,7 @@ export class NotificationScreenState extends StateHolder {
   // ---- sending -------------------------------------------------------------------------------
 
   async confirmAndSendReply(): Promise<void> {
-    const yes = await showDialog<boolean>(
-      (close) => (
-        <DialogFrame
-          title="ATENÇÃO"
-          actions={
-            <>
-              <DialogTextButton label="NÃO" onPress={() => close(false)} />
-              <DialogTextButton label="SIM" onPress={() => close(true)} />
-            </>
-          }
-        >
-          <span style={{ fontSize: 16 }}>{CONFIRM_SEND_TEXT}</span>
-        </DialogFrame>
-      ),
-      { dismissible: false },
-    );
-    if (yes) await this.sendReplyWithProgress();
+    if (await (this.deps.confirmSend ?? askToSend)()) await this.sendReplyWithProgress();
   }
 
   async sendReplyWithProgress(): Promise<void> {
@@ -294,9 +307,9 @@ export class NotificationScreenState extends StateHolder {
     } catch (error) {
       this.changed();
       if (error instanceof AttachmentError) {
-        await showErrorDialog(error, { dismissible: false, onOk: () => void this.deps.close() });
+        await this.showError(error, { dismissible: false, onOk: () => void this.deps.close() });
       } else {
-        await showErrorDialog(error, {
+        await this.showError(error, {
           link: error instanceof DeliveryError ? sitePage(CONTACTS_PATH) : "",
         });
       }
