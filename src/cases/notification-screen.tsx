@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
+import { fileOpener } from "../platform/file-opener";
 import { createFilePicker } from "../platform/file-picker";
 import { createFileSystem } from "../platform/filesystem";
 import { createImagePicker, type ImageSource } from "../platform/image-picker";
@@ -29,7 +30,6 @@ import {
   statusLabel,
 } from "./notification-screen-rules";
 import { type NotificationScreenDeps, NotificationScreenState } from "./notification-screen-state";
-import { openSavedFile } from "./open-saved-file";
 import { ReplyHistorySection, ServerAttachmentRows } from "./reply-history-section";
 
 export const NO_GUIDANCE_MESSAGE = "Não há orientações para esta notificação";
@@ -256,7 +256,7 @@ export function defaultScreenDeps(
     orientationFixer: createOrientationFixer(),
     files,
     folders: new DownloadFolderHelper(files),
-    openFile: openSavedFile,
+    openFile: (path) => fileOpener().open(path),
     analytics: sharedAnalytics(),
     platform: runtimePlatform(),
     close,
