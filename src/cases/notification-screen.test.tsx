@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import "fake-indexeddb/auto";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AttachmentTable, LocalAttachment, NotificationTable } from "../core/local-database";
+import type { Notification } from "../core/records/notification";
+import { REPLY_DELIVERY_MESSAGE, RestClient } from "../core/rest-client";
+import { WebAnalytics } from "../platform/analytics";
+import { FakeConnectivity } from "../platform/connectivity";
+import { MemoryCredentialStorage } from "../platform/credential-storage";
+import { MemoryFileSystem } from "../platform/filesystem";
+import { FetchHttpClient } from "../platform/http";
+import type { PickedFile } from "../platform/picked-file";
+import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
+import type { Navigator } from "../ui/navigator";
+import { NavigatorContext } from "../ui/navigator";
+import { initScreenMetrics } from "../ui/screen-metrics";
+import { NotificationServiceContext } from "./cases-context";
+import { DownloadFolderHelper } from "./download-folder-helper";
+import { NotificationScreen } from "./notification-screen";
+import { NotificationService } from "./notification-service";
+
+const OPEN = 9103;
+const PDF_BYTES = new TextEncoder().encode("%PDF-1.4\n%test\n");
+const BASE = "https://tolvex.example/rest/";
+
+const NOTIFICATION = {
+  idNotificacao: OPEN,
+  idProcesso: 1001,
+  numProcesso: "202001234567",
+  numeroProcessoFormatado: "2020/012-34567",
+  dhCadastro: "01/01/2999",
+  dhPrimeiraLeitura: "",
+  dhInicioPrazo: "",
+  resposta: null,
+  coStatus: "P",
+  textoNotificacao: "<p>Envie o comprovante.</p>",
+  nomeAssistido: "Assistida",
+  prazo: "10",
+  dhFimPrazo: "",
+  tipoNotificacao: 1,
+  isSomenteLeitura: false,
+  anexos: [],
+};
+
+/** The back-end as far as the screen needs it; the reply never answers, so only the time-out ends it. */
+function backEnd(replies: string[]): FetchHttpClient {
+  return new FetchHttpClient(async (input, init) => {
+    const url = String(input);
+    const json = (body: unknown) =>
+      new Response(JSON.stringify(body), { headers: { "content-type": "application/json; charset=utf-8" } });
+    if (url.endsWith("notificacao/consultar")) return json([NOTIFICATION]);
+    if (url.endsWith("notificacao/configuracao")) return json({ tamanhoMaximoTextoResposta: 200 });
+    if (url.includes("notificacao/respostas/")) return new Response(null, { status: 204 });
+    if (url.endsWith("notificacao/responder")) {
+      replies.push(url);
+      return new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+      });
+    }
+    return new Response(null, { status: 404 });
+  });
+}
+
+/** The two device tables, in memory. */
+function tables() {
+  const rows: LocalAttachment[] = [];
+  const texts = new Map<number, string | null>();
+  const attachments = {
+    listLocalAttachments: async (id: number | null) => rows.filter((r) => r.idNotificacao === id),
+    insertLocalAttachment: async (a: LocalAttachment) => {
+      a.id = rows.length + 1;
+      rows.push(a);
+      return a;
+    },
+    deleteLocalAttachment: async (id: number) => {
+      const at = rows.findIndex((r) => r.id === id);
+      if (at >= 0) rows.splice(at, 1);
+      return at >= 0 ? 1 : 0;
+    },
+  } as unknown as AttachmentTable;
+  const notifications = {
+    findStoredNotification: async () => undefined,
+    saveReplyText: async (n: Notification) => {
+      texts.set(n.idNotificacao ?? 0, n.resposta);
+    },
+  } as unknown as NotificationTable;
+  return { attachments, notifications, rows, texts };
+}
+
+describe("NotificationScreen", () => {
+  let service: NotificationService;
+  let popped: number;
+  let files: MemoryFileSystem;
+  let store: ReturnType<typeof tables>;
+  let replies: string[];
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+    files = new MemoryFileSystem();
+    store = tables();
+    replies = [];
+    const rest = new RestClient({
+      http: backEnd(replies),
+      connectivity: new FakeConnectivity(),
+      credentials: new MemoryCredentialStorage(),
+      files,
+      baseAddress: async () => BASE,
+      // The reply's time-out, shortened so the test runs into it.
+      timeouts: { standardMs: 2_000, longMs: 300 },
+    });
+    service = new NotificationService(
+      store.attachments,
+      rest,
+      store.notifications,
+      files,
+      new WebAnalytics(() => {}),
+    );
+    popped = 0;
+  });
+  afterEach(() => {
+    closeAllDialogs();
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  async function renderScreen() {
+    const notification = (await service.loadNotifications()).find((n) => n.idNotificacao === OPEN)!;
+    const navigator: Navigator = {
+      push: async () => {},
+      pop: async () => {
+        popped += 1;
+        return true;
+      },
+      replace: async () => {},
+      setRoot: async () => {},
+      canGoBack: () => true,
+      depth: 2,
+    };
+    let picked = 0;
+    const picker = {
+      pickFile: async (): Promise<PickedFile> => {
+        picked += 1;
+        const path = `/CACHE/picked/${picked}/laudo.pdf`;
+        await files.writeBytes(path, PDF_BYTES);
+        return { path, name: "laudo.pdf" };
+      },
+      pickImage: async () => null,
+    };
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <NotificationServiceContext.Provider value={service}>
+          <NotificationScreen
+            notification={notification}
+            deps={{
+              files,
+              folders: new DownloadFolderHelper(files),
+              filePicker: picker,
+              imagePicker: picker,
+              orientationFixer: { fix: async (p) => p },
+              openFile: async () => {},
+              analytics: new WebAnalytics(() => {}),
+              platform: "web",
+            }}
+          />
+          <DialogHost />
+        </NotificationServiceContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    await act(async () => {});
+    return notification;
+  }
+
+  it("a reply that times out shows the delivery text with the contacts link and keeps text and tile", async () => {
+    await renderScreen();
+    const send = screen.getByRole("button", { name: "Enviar Informações" }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Complemente aqui, se necessário."), {
+      target: { value: "Segue" },
+    });
+    await waitFor(() => expect(send.disabled).toBe(false));
+    fireEvent.click(screen.getByLabelText("Anexar arquivo"));
+    await screen.findByRole("button", { name: "Abrir laudo.pdf" });
+
+    fireEvent.click(send);
+    fireEvent.click(await screen.findByRole("button", { name: "SIM" }));
+    const dialog = await screen.findByRole("alertdialog", {}, { timeout: 5_000 });
+    expect(within(dialog).getByText(new RegExp(REPLY_DELIVERY_MESSAGE.slice(0, 40)))).toBeTruthy();
+    expect(within(dialog).getByRole("link").getAttribute("href")).toMatch(/contatos-vorn$/);
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+
+    expect(popped).toBe(0);
+    expect((screen.getByLabelText("Complemente aqui, se necessário.") as HTMLInputElement).value).toBe(
+      "Segue",
+    );
+    expect(screen.getByRole("button", { name: "Abrir laudo.pdf" })).toBeTruthy();
+    expect(replies).toHaveLength(1);
+    expect(store.rows.map((r) => r.path)).toEqual([`/DOCUMENTS/${OPEN}/laudo.pdf`]);
+    expect(store.texts.get(OPEN)).toBe("Segue");
+    expect(await files.exists(`/DOCUMENTS/${OPEN}/laudo.pdf`)).toBe(true);
+  }, 15_000);
+});
