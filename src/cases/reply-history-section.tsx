@@ -2,9 +2,8 @@ import { IonIcon } from "@ionic/react";
 import { downloadOutline, informationCircleOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { errorMessageOf } from "../core/error-text";
-import { ApiError } from "../core/errors";
+import { NothingFoundError } from "../core/errors";
 import type { Notification, NotificationReply, ServerAttachment } from "../core/records/notification";
-import { NO_REPLIES_MESSAGE } from "../core/rest-client";
 import type { Analytics } from "../platform/analytics";
 import { ErrorDialog } from "../ui/dialogs";
 import { ExpandableHtmlText } from "../ui/html-text";
@@ -117,7 +116,7 @@ export function ReplyHistorySection({
       },
       (error: unknown) => {
         if (!current) return;
-        const noReply = error instanceof ApiError && error.message === NO_REPLIES_MESSAGE;
+        const noReply = error instanceof NothingFoundError;
         setLoad(noReply ? { kind: "none" } : { kind: "failed", error });
       },
     );

@@ -34,10 +34,6 @@ export const REPLY_DELIVERY_MESSAGE =
 export const REPLY_CONTACT_MESSAGE =
   " Se o problema persistir, procurar a unidade da Vorn para entregar os documentos/informações, no prazo estipulado, sob pena de prejuízo ao seu processo. Mais informações no link: ";
 
-/** The reply history's 204: the notification has no reply yet. */
-export const NO_REPLIES_MESSAGE =
-  "Não foi possível encontrar histórico de notificações para os dados informados";
-
 /** What a reply attachment needs to travel: its label and the file on the device. */
 export interface AttachmentSource {
   descricao: string | null;
@@ -214,7 +210,9 @@ export class RestClient extends RestFrame {
     const url = this.address(base, `notificacao/respostas/${segment(idNotificacao)}`);
     const response = await this.exchange("GET", url, headers);
     if (response.status !== 200) {
-      this.throwForStatus(response, { 204: NO_REPLIES_MESSAGE });
+      this.throwForStatus(response, {
+        204: "Não foi possível encontrar histórico de notificações para os dados informados",
+      });
     }
     console.log("Retorno com sucesso - respostas notificacão");
     return jsonArray(decodeAnswer(response), "NotificationReply").map((e) => NotificationReply.fromJson(e));
