@@ -11,6 +11,7 @@ import { createImagePicker, type ImageSource } from "../platform/image-picker";
 import { createLifecycle } from "../platform/lifecycle";
 import { createOrientationFixer } from "../platform/orientation-fixer";
 import { runtimePlatform } from "../platform/runtime";
+import { AppColors } from "../ui/app-colors";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { ExpandableHtmlText, HtmlText } from "../ui/html-text";
 import { useNavigator } from "../ui/navigator";
@@ -126,7 +127,7 @@ function AttachmentsBlock({ state }: { state: NotificationScreenState }) {
     <div style={{ marginTop: 12 }}>
       <div
         style={{
-          background: "#9E9E9E",
+          background: AppColors.mutedGrey,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",
