@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { NOTIFICATION_IDS } from "../../dev-backend/data/seed";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { errorMessageOf } from "../core/error-text";
 import { AttachmentError, DeliveryError } from "../core/errors";
 import { Notification, ServerAttachment } from "../core/records/notification";
@@ -9,7 +10,6 @@ import { WebAnalytics } from "../platform/analytics";
 import type { FilePicker } from "../platform/file-picker";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import type { PickedFile } from "../platform/picked-file";
-import { DownloadFolderHelper } from "./download-folder-helper";
 import { NotificationScreenState, STORAGE_REFUSED_MESSAGE } from "./notification-screen-state";
 import {
   DUPLICATE_ATTACHMENT_MESSAGE,

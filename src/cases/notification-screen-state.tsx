@@ -1,3 +1,4 @@
+import type { DownloadFolderHelper } from "../core/download-folder-helper";
 import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError } from "../core/errors";
 import type { Notification, ServerAttachment } from "../core/records/notification";
@@ -14,7 +15,6 @@ import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { ProgressDialog, runWithProgress } from "../ui/progress";
 import { placeInFolder } from "./attachment-placement";
-import type { DownloadFolderHelper } from "./download-folder-helper";
 import { isOpen } from "./notification-rules";
 import { type NotificationSettingsLike, REPLY_INSTRUCTIONS } from "./notification-screen-texts";
 import { extensionOf, type NotificationService } from "./notification-service";

@@ -2,6 +2,7 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { AttachmentTable, LocalAttachment, NotificationTable } from "../core/local-database";
 import type { Notification } from "../core/records/notification";
 import { REPLY_DELIVERY_MESSAGE, RestClient } from "../core/rest-client";
@@ -16,7 +17,6 @@ import type { Navigator } from "../ui/navigator";
 import { NavigatorContext } from "../ui/navigator";
 import { initScreenMetrics } from "../ui/screen-metrics";
 import { NotificationServiceContext } from "./cases-context";
-import { DownloadFolderHelper } from "./download-folder-helper";
 import { NotificationScreen } from "./notification-screen";
 import { NotificationService } from "./notification-service";
 

@@ -1,6 +1,7 @@
 import { IonActionSheet, IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
@@ -21,7 +22,6 @@ import { LabelText, RoundedButton, ValueText } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { AttachmentTile } from "./attachment-tile";
 import { useNotificationService } from "./cases-context";
-import { DownloadFolderHelper } from "./download-folder-helper";
 import { deadlineText, isAnswered } from "./notification-rules";
 import {
   canSend,
