@@ -90,6 +90,9 @@ vi.mock("@capacitor-community/sqlite", async () => {
     async retrieveConnection(name: string) {
       return device.connections.get(name);
     }
+    async closeConnection(name: string) {
+      device.connections.delete(name);
+    }
     async createConnection(name: string) {
       const db = device.own.get(name) ?? new SQL.Database();
       device.own.set(name, db);
@@ -169,6 +172,27 @@ describe("SqlJsSqlite", () => {
   });
 });
 
+describe("SqlJsSqlite, a failed first save", () => {
+  it("reports the save's own error, closes the connection and opens afresh next time", async () => {
+    const store = new MemoryFileStore();
+    const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const write = vi.spyOn(store, "write").mockRejectedValueOnce(full);
+    const close = vi.spyOn((await initSqlJs()).Database.prototype, "close");
+    const sqlite = new SqlJsSqlite(store);
+    try {
+      await expect(sqlite.open("a.db", schema)).rejects.toBe(full);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(store.files.has("a.db")).toBe(false);
+      const db = await sqlite.open("a.db", schema);
+      expect(await db.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(await storedRows(store, "a.db", "PRAGMA user_version")).toEqual([[2]]);
+    } finally {
+      close.mockRestore();
+    }
+  });
+});
+
 describe("IndexedDbFileStore", () => {
   it("reads back the last whole file written", async () => {
     const store = new IndexedDbFileStore();
@@ -224,6 +248,21 @@ describe("NativeSqlite", () => {
     expect(await a.run("INSERT INTO t (v) VALUES (?)", ["x"])).toEqual({ changes: 1, lastInsertRowId: 1 });
     expect(await a.query("PRAGMA user_version")).toEqual([{ user_version: 2 }]);
     expect([...device.own.keys()]).toEqual(["a"]);
+  });
+
+  it("reports a failed create step's own error and closes the connection", async () => {
+    const failing: SqlOpenOptions = {
+      ...schema,
+      onCreate: async () => {
+        throw new Error("disco cheio");
+      },
+    };
+    const sqlite = restart();
+    await expect(sqlite.open("a.db", failing)).rejects.toThrow("disco cheio");
+    expect(device.connections.has("a")).toBe(false);
+    expect(await (await sqlite.open("a.db", schema)).query("PRAGMA user_version")).toEqual([
+      { user_version: 2 },
+    ]);
   });
 
   it("takes over an older plain file once and upgrades it, keeping its rows", async () => {

@@ -201,20 +201,34 @@ export class SqlJsSqlite implements Sqlite {
     const bytes = await this.store.read(name);
     const db = new SQL.Database(bytes);
     const connection = new SqlJsConnection(db, name, this.store);
-    connection.begin();
+    let committed = false;
     try {
+      connection.begin();
       const changed = await migrate(connection, options, async (v) => {
         // PRAGMA takes no bound parameter; the version is our own integer constant.
         db.exec(`PRAGMA user_version = ${Math.trunc(v)}`);
       });
       connection.commit();
+      committed = true;
       if (changed) await connection.save();
     } catch (error) {
-      connection.rollback();
-      db.close();
+      // The first error is the cause (a full storage, say). After the COMMIT there is nothing to roll
+      // back, and a rollback's own error ("no transaction is active") must not take its place.
+      if (!committed) ignoreFailure(() => connection.rollback());
+      // Closed on any failure: the next use opens the stored file afresh.
+      ignoreFailure(() => db.close());
       throw error;
     }
     return connection;
+  }
+}
+
+/** Clean-up after a failure, whose own error would only hide the first one. */
+function ignoreFailure(work: () => void): void {
+  try {
+    work();
+  } catch {
+    // The error being reported is the one that made the clean-up necessary.
   }
 }
 
@@ -299,17 +313,22 @@ export class NativeSqlite implements Sqlite {
       consistent && exists
         ? await sqlite.retrieveConnection(dbName, false)
         : await sqlite.createConnection(dbName, false, "no-encryption", 1, false);
-    if (!(await db.isDBOpen()).result) await db.open();
     const connection = new NativeConnection(db);
-    await db.beginTransaction();
-    connection.ownTransaction = false;
+    let inTransaction = false;
     try {
+      if (!(await db.isDBOpen()).result) await db.open();
+      await db.beginTransaction();
+      inTransaction = true;
+      connection.ownTransaction = false;
       await migrate(connection, options, async (v) => {
         await db.execute(`PRAGMA user_version = ${Math.trunc(v)}`, false);
       });
       await db.commitTransaction();
+      inTransaction = false;
     } catch (error) {
-      await db.rollbackTransaction();
+      // As on the web: the first error is reported, and the connection is closed, not left half open.
+      if (inTransaction) await db.rollbackTransaction().catch(() => undefined);
+      await sqlite.closeConnection(dbName, false).catch(() => undefined);
       throw error;
     } finally {
       connection.ownTransaction = true;
