@@ -222,9 +222,11 @@ export class RestClient extends RestFrame {
   async downloadReplyFile(attachment: ServerAttachment, targetPath: string): Promise<string> {
     await this.requireOnline();
     const base = await this.baseAddress();
+    // Without an id the address would name the folder itself, which the back-end refuses as a server error.
+    if (attachment.idArquivo === null || attachment.idArquivo === undefined) throw "Arquivo não informado.";
     const headers = await this.buildHeaders();
     console.log(`base url: ${base}notificacao/respostas/arquivo/${attachment.idArquivo}`);
-    const url = this.address(base, `notificacao/respostas/arquivo/${segment(attachment.idArquivo ?? "")}`);
+    const url = this.address(base, `notificacao/respostas/arquivo/${segment(attachment.idArquivo)}`);
     const response = await this.exchange("GET", url, headers, { long: true });
     if (response.status !== 200) {
       this.throwForStatus(response, { 204: "Não foi possível encontrar o anexo solicitado" });

@@ -7,6 +7,7 @@ import { MemoryFileSystem } from "../platform/filesystem";
 import { ConnectionError, NativeHttpClient, TimeoutError } from "../platform/http";
 import { ApiError, AuthError } from "./errors";
 import { RecordFormatError } from "./records/json-reader";
+import { ServerAttachment } from "./records/notification";
 import { clientFor, standInPerFile } from "./rest.test-support";
 import { RestClient } from "./rest-client";
 import {
@@ -246,6 +247,11 @@ describe("argument checks", () => {
     ],
     ["postSlotReservation without a unit", (c) => c.postSlotReservation(null), "Unidade não preenchida"],
     ["postSlotCancellation without a token", (c) => c.postSlotCancellation(""), "Token inválido"],
+    [
+      "downloadReplyFile without a file id",
+      (c) => c.downloadReplyFile(new ServerAttachment({ nome: "laudo.pdf" }), "/DOCUMENTS/laudo.pdf"),
+      "Arquivo não informado.",
+    ],
   ])("%s fails with the bare text, nothing sent", async (_name, call, text) => {
     const { client: c, http } = await client();
     const error = await call(c).catch((e: unknown) => e);
