@@ -229,10 +229,25 @@ describe("SplashPage", () => {
   });
 });
 
-/**
- * Stands in for ion-nav: keeps the pages' components in stack order and shows the pushed ones, so the
- * pages' own effects run.
- */
+interface PageStore {
+  pages(): (() => ReactNode)[];
+  subscribe(listener: () => void): () => void;
+}
+
+/** Shows every page the stand-in for ion-nav holds, so the pages' own effects run. */
+function Stack({ store }: { store: PageStore }) {
+  const shown = useSyncExternalStore(store.subscribe, store.pages);
+  return (
+    <>
+      {shown.map((component, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the stand-in's pages have no identity of their own.
+        <div key={i}>{component()}</div>
+      ))}
+    </>
+  );
+}
+
+/** Stands in for ion-nav: keeps the pages' components in stack order; `Stack` shows the pushed ones. */
 function renderingNav() {
   let pages: (() => ReactNode)[] = [];
   const ops: string[] = [];
@@ -253,24 +268,14 @@ function renderingNav() {
     setRoot: async (component: () => ReactNode) => change([component]),
     pop: async () => change(pages.slice(0, -1)),
   };
-  function Stack() {
-    const shown = useSyncExternalStore(
-      (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-      () => pages,
-    );
-    return (
-      <>
-        {shown.map((component, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the stand-in's pages have no identity of their own.
-          <div key={i}>{component()}</div>
-        ))}
-      </>
-    );
-  }
-  return { element: element as unknown as HTMLIonNavElement, Stack, ops, count: () => pages.length, change };
+  const store: PageStore = {
+    pages: () => pages,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { element: element as unknown as HTMLIonNavElement, store, ops, count: () => pages.length, change };
 }
 
 describe("after the splash, while the notifications still load", () => {
@@ -291,7 +296,7 @@ describe("after the splash, while the notifications still load", () => {
     navigator.attach(nav.element);
     render(
       <NavigatorContext.Provider value={navigator}>
-        <nav.Stack />
+        <Stack store={nav.store} />
       </NavigatorContext.Provider>,
     );
     await act(async () => {});
