@@ -127,6 +127,8 @@ function shownAt(page: Page, target: { selector: string } | { text: string }): P
         const candidates: Element[] = [];
         if ("selector" in wanted) candidates.push(...document.querySelectorAll(wanted.selector));
         else {
+          // Cheap first, as it runs in every frame of the slowed page: is the text there at all?
+          if (!document.body.textContent?.includes(wanted.text)) return false;
           // The innermost elements holding the text (React may split it into several text nodes).
           const t = JSON.stringify(wanted.text);
           const found = document.evaluate(

@@ -13,7 +13,7 @@ import { FakeLocalNotifications } from "../platform/local-notifications";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
 import { IonNavNavigator, type Navigator, NavigatorContext, type PageInput } from "../ui/navigator";
-import { AppRootState, SPLASH_MS, SplashPage } from "./app-root";
+import { AppRootState, SPLASH_MS, SplashPage, STATIC_SPLASH_ID } from "./app-root";
 
 class RecordingNavigator implements Navigator {
   readonly pushed: PageInput[] = [];
@@ -215,6 +215,23 @@ describe("SplashPage", () => {
     expect(navigator.replaced).toEqual([]);
     await act(async () => vi.advanceTimersByTime(10));
     expect(navigator.replaced.map(pageName)).toEqual(["SignInScreen"]);
+  });
+
+  it("takes the place of the page's static splash in the commit that first shows its own logo", async () => {
+    const staticSplash = document.createElement("div");
+    staticSplash.id = STATIC_SPLASH_ID;
+    document.body.append(staticSplash);
+    try {
+      renderSplash(1);
+      // Until the preferences store answers the splash has no logo: the static one stays.
+      expect(document.getElementById(STATIC_SPLASH_ID)).not.toBeNull();
+      expect(document.querySelector("[data-testid=splash] img")).toBeNull();
+      await settle();
+      expect(document.querySelector("[data-testid=splash] img")).not.toBeNull();
+      expect(document.getElementById(STATIC_SPLASH_ID)).toBeNull();
+    } finally {
+      staticSplash.remove();
+    }
   });
 
   it("with a page pushed above it (a tapped notification), waits until it is on top again", async () => {

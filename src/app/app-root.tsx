@@ -1,5 +1,5 @@
 import { IonApp, IonPage, useIonViewDidEnter } from "@ionic/react";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import logo from "../assets/images/logo1.png";
 import { CaseService } from "../cases/case-service";
 import { registerNotificationScreen } from "../cases/notification-screen-opener";
@@ -46,6 +46,8 @@ import "./app-theme.css";
 export const NAVIGATOR_LABEL = "Main Navigator";
 export const SPLASH_MS = 3000;
 export const SPLASH_COLOUR = "#3B476B";
+/** The splash index.html draws before any script runs, at the same place as this one's logo. */
+export const STATIC_SPLASH_ID = "static-splash";
 
 /** What the root needs from the platform; tests hand in fakes. */
 export interface RootLayers {
@@ -266,6 +268,11 @@ export function SplashPage({ root }: { root: AppRootState }) {
     void showFirstScreen(first);
   });
 
+  // Before the frame that first shows this logo is painted, so the page never shows two or none.
+  useLayoutEffect(() => {
+    if (ready) document.getElementById(STATIC_SPLASH_ID)?.remove();
+  }, [ready]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the splash is first shown.
   useEffect(() => {
     let cancelled = false;
@@ -303,8 +310,8 @@ export function SplashPage({ root }: { root: AppRootState }) {
             width={100}
             height={100}
             style={{ objectFit: "contain" }}
-            // Element Timing: the start-up benchmark reads when the logo was painted.
-            {...{ elementtiming: "splash" }}
+            // The static splash has fetched and decoded the same image: drawn in the frame it is mounted.
+            decoding="sync"
           />
         </div>
       )}

@@ -1,6 +1,17 @@
 import { IonContent, IonMenu } from "@ionic/react";
 import { menuOutline } from "ionicons/icons";
-import { Component, lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
+import {
+  Component,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { DashboardPage } from "./dashboard-page";
 import { HomeShellContext, type HomeShellControl, ShellPageIndex } from "./home-shell-context";
@@ -89,7 +100,16 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
     return { content: `kv-shell-content-${shellCount}`, menu: `kv-shell-menu-${shellCount}` };
   });
 
+  // The menu is hidden until opened: its entries are built once the shell's first frames are out (or at
+  // the first open), so that the dashboard is not held back by them on a slow phone.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  useEffect(() => {
+    if (menuBuilt) return;
+    return whenIdle(() => setMenuBuilt(true));
+  }, [menuBuilt]);
+
   const openMenu = useCallback(() => {
+    flushSync(() => setMenuBuilt(true));
     void menuRef.current?.open();
   }, []);
   const closeMenu = useCallback(async () => {
@@ -111,7 +131,7 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
         swipeGesture={false}
         disabled={page === ShellPageIndex.signIn}
       >
-        <SideMenu close={closeMenu} />
+        {menuBuilt && <SideMenu close={closeMenu} />}
       </IonMenu>
       <div id={ids.content} className="ion-page">
         {spec ? (
@@ -124,6 +144,17 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
       </div>
     </HomeShellContext.Provider>
   );
+}
+
+/** Runs `work` once the page has no other work waiting; returns its cancellation. */
+function whenIdle(work: () => void): () => void {
+  // Not every web view has idle callbacks; a short timer stands in.
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
 }
 
 function clampPage(page: number): number {
