@@ -24,7 +24,10 @@ export interface PhonePageOptions {
 }
 
 export interface BenchContext {
-  /** The production build citizens get (`vite build`), built and served on first use. */
+  /**
+   * The production build citizens get (`vite build`, with hidden source maps beside each chunk), built and
+   * served on first use.
+   */
   production(): Promise<ServedBuild>;
   /** The end-to-end build, which adds the harness pages of e2e/harness; built and served on first use. */
   harness(): Promise<ServedBuild>;
@@ -119,7 +122,9 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     if (!build) {
       build = (async () => {
         const distDir = `dist-bench/${kind}`;
-        const mode = kind === "harness" ? ["--mode", "e2e"] : [];
+        // Source maps beside the production build, not named in it: its files stay as citizens get them,
+        // and a benchmark can tell which modules went into which chunk.
+        const mode = kind === "harness" ? ["--mode", "e2e"] : ["--sourcemap", "hidden"];
         execFileSync(
           "npx",
           ["vite", "build", ...mode, "--outDir", distDir, "--emptyOutDir", "--logLevel", "warn"],

@@ -32,8 +32,28 @@ function entryGraph(distDir: string): { entry: string; files: string[] } {
   return { entry, files: [...files] };
 }
 
+/** The app's own modules and the Ionic components bundled into the given chunks, from their source maps. */
+function modulesIn(distDir: string, files: string[]): { own: string[]; ionic: string[] } {
+  const sources = files.flatMap((file) => {
+    const map = JSON.parse(readFileSync(join(distDir, `${file}.map`), "utf8")) as { sources: string[] };
+    return map.sources;
+  });
+  const own = sources.filter((s) => s.includes("/src/")).map((s) => s.replace(/^.*\/src\//, "src/"));
+  const ionic = sources
+    .map((s) => /(?:@ionic\/core|ionicons)\/components\/(ion-[a-z-]+)\.js$/.exec(s)?.[1])
+    .filter((name): name is string => name !== undefined);
+  return { own: own.sort(), ionic: ionic.sort() };
+}
+
 function sizeFigures(distDir: string): BenchFigure[] {
   const { entry, files } = entryGraph(distDir);
+  const { own, ionic } = modulesIn(distDir, files);
+  // Views of the case and request features are loaded on demand; their holders and hooks start with the root.
+  const featureViews = own.filter((m) => /^src\/(cases|request)\/.*\.tsx$/.test(m) && !m.includes(".test"));
+  console.log(`  Ionic components in the entry: ${ionic.join(", ")}`);
+  console.log(
+    `  modules of src/cases and src/request in the entry: ${own.filter((m) => /^src\/(cases|request)\//.test(m)).join(", ")}`,
+  );
   const read = (f: string) => readFileSync(join(distDir, f));
   const raw = (list: string[]) => list.reduce((sum, f) => sum + read(f).length, 0);
   const gzip = (list: string[]) => list.reduce((sum, f) => sum + gzipSync(read(f)).length, 0);
@@ -49,6 +69,13 @@ function sizeFigures(distDir: string): BenchFigure[] {
       unit: "kB",
       goal: "< 180 kB",
       met: graphGzip < 180,
+    },
+    {
+      name: "views of src/cases and src/request in the entry",
+      value: featureViews.length,
+      unit: "files",
+      goal: "0",
+      met: featureViews.length === 0,
     },
     {
       name: "JavaScript chunks in the build",
