@@ -12,7 +12,7 @@
  *   `FIXED_COLOUR_EXCEPTIONS`, each matched by its text and both of its colours, so a new low-contrast
  *   colour (or a fixed pair on another node) still fails.
  * - `expectTouchTargets`: every visible button and link (also Ionic's and ARIA ones) can be hit on a
- *   48 × 48 area around its centre. It probes the page with `elementFromPoint`, so a hit area enlarged
+ *   48 × 48 area holding its centre (`HIT_AREA_CLASS` of src/ui/hit-area.ts grows a small one). It probes the page with `elementFromPoint`, so a hit area enlarged
  *   by padding or a pseudo-element counts, and a neighbour lying over the area fails. Links inside
  *   running text (`.kv-html-text`, back-end HTML) are left out: an inline link cannot grow without
  *   changing the paragraph.
@@ -100,15 +100,23 @@ interface AxeNode {
   any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
 }
 
-function isFixedColourException(node: AxeNode): boolean {
+function isFixedColourException(node: AxeNode, text: string): boolean {
   const data = node.any.find((check) => check.id === "color-contrast")?.data;
   if (!data?.fgColor || !data.bgColor) return false;
   return FIXED_COLOUR_EXCEPTIONS.some(
     (e) =>
-      e.text.test(node.html) &&
+      e.text.test(text) &&
       e.foreground === data.fgColor?.toLowerCase() &&
       e.backgrounds.includes(data.bgColor?.toLowerCase() ?? ""),
   );
+}
+
+/** The text of an axe node (its HTML is cut short), found again by its selector. */
+async function nodeText(page: Page, node: AxeNode): Promise<string> {
+  const selector = node.target.length === 1 && typeof node.target[0] === "string" ? node.target[0] : null;
+  if (!selector) return node.html;
+  const text = await page.evaluate((sel) => document.querySelector(sel)?.textContent ?? null, selector);
+  return text ?? node.html;
 }
 
 /** axe-core on what is shown now; fails on a serious or critical violation (see the file's head). */
@@ -121,22 +129,23 @@ export async function expectNoSeriousViolations(
   let builder = new AxeBuilder({ page }).include(scope);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
-  const findings = results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: (v.nodes as unknown as AxeNode[])
-        .filter((node) => v.id !== "color-contrast" || !isFixedColourException(node))
-        .map((node) => {
-          const colours = node.any.find((check) => check.id === "color-contrast")?.data;
-          const pair = colours?.fgColor ? ` (${colours.fgColor} on ${colours.bgColor})` : "";
-          return `${JSON.stringify(node.target)}${pair} ${node.html.slice(0, 160)}`;
-        }),
-    }))
-    .filter((v) => v.nodes.length > 0);
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  const findings = [];
+  for (const v of serious) {
+    const nodes: string[] = [];
+    for (const node of v.nodes as unknown as AxeNode[]) {
+      if (v.id === "color-contrast" && isFixedColourException(node, await nodeText(page, node))) continue;
+      nodes.push(describeNode(node));
+    }
+    if (nodes.length > 0) findings.push({ rule: v.id, impact: v.impact, help: v.help, nodes });
+  }
   expect(findings, `serious or critical axe violations on "${screen}"`).toEqual([]);
+}
+
+function describeNode(node: AxeNode): string {
+  const colours = node.any.find((check) => check.id === "color-contrast")?.data;
+  const pair = colours?.fgColor ? ` (${colours.fgColor} on ${colours.bgColor})` : "";
+  return `${JSON.stringify(node.target)}${pair} ${node.html.slice(0, 160)}`;
 }
 
 const CONTROLS = [
@@ -155,7 +164,7 @@ const CONTROLS = [
 const HALF = 23;
 
 /**
- * Every visible button and link of what is shown now can be hit on a 48 × 48 area around its centre.
+ * Every visible button and link of what is shown now can be hit on a 48 × 48 area holding its centre.
  * Each control is scrolled into view first; the ones that end up covered at their centre are reported too.
  */
 export async function expectTouchTargets(
@@ -207,30 +216,32 @@ async function probeHitArea(control: Locator): Promise<string | null> {
       }
       return false;
     };
+    const hitAt = (x: number, y: number) =>
+      x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight
+        ? null
+        : document.elementFromPoint(x, y);
     const offsets = [-half, 0, half];
-    const missed: string[] = [];
-    let firstHit = "";
-    for (const dx of offsets) {
-      for (const dy of offsets) {
-        const x = cx + dx;
-        const y = cy + dy;
-        const hit =
-          x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight
-            ? null
-            : document.elementFromPoint(x, y);
-        if (isPartOf(hit)) continue;
-        missed.push(`${dx},${dy}`);
-        if (!firstHit) {
-          const what = hit
-            ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(" ")[0]}` : ""}`
-            : "nothing";
-          firstHit = ` (there: ${what})`;
-        }
+    /** The probe points of the square centred at (x, y) that do not reach the control. */
+    const missesAround = (x: number, y: number) =>
+      offsets
+        .flatMap((dx) => offsets.map((dy) => [dx, dy] as const))
+        .filter(([dx, dy]) => !isPartOf(hitAt(x + dx, y + dy)));
+    const missed = missesAround(cx, cy);
+    if (missed.length === 0) return null;
+    // A hit area may lie off-centre (grown towards the free side): any square that still holds the
+    // control's centre counts.
+    for (let sx = -half; sx <= half; sx += 4) {
+      for (let sy = -half; sy <= half; sy += 4) {
+        if (missesAround(cx + sx, cy + sy).length === 0) return null;
       }
     }
-    if (missed.length === 0) return null;
+    const [dx, dy] = missed[0] ?? [0, 0];
+    const hit = hitAt(cx + dx, cy + dy);
+    const there = hit
+      ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(" ")[0]}` : ""}`
+      : "nothing";
     const name = (el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 60);
-    return `${el.tagName.toLowerCase()} "${name}" (${Math.round(box.width)} × ${Math.round(box.height)}) misses ${missed.join(" ")}${firstHit}`;
+    return `${el.tagName.toLowerCase()} "${name}" (${Math.round(box.width)} × ${Math.round(box.height)}) misses ${missed.map((m) => m.join(",")).join(" ")} (there: ${there})`;
   }, HALF);
 }
 

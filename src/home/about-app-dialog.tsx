@@ -5,6 +5,7 @@ import { sharedAnalytics } from "../platform/analytics";
 import { createAppInfo } from "../platform/app-info";
 import { createDeviceInfo } from "../platform/device-info";
 import { openExternal } from "../platform/external-browser";
+import { HIT_AREA_CLASS } from "../ui/hit-area";
 
 export interface VersionInfo {
   appVersion: string;
@@ -94,6 +95,7 @@ export function AboutAppDialog({ appVersion, osVersion }: VersionInfo) {
       <button
         type="button"
         onClick={() => void openExternal(SITE_URL).catch(() => false)}
+        className={HIT_AREA_CLASS}
         style={{
           display: "block",
           width: "100%",

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { PrefKey } from "../core/storage-keys";
 import { createPreferences, type PreferencesStore } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
+import { HIT_AREA_CLASS } from "../ui/hit-area";
 import type { ScreenMetrics } from "../ui/screen-metrics";
 import { pendingNoun } from "./dashboard-actions";
 
@@ -98,6 +99,7 @@ export function NotificationsCard({
         <button
           type="button"
           onClick={onShow}
+          className={HIT_AREA_CLASS}
           style={{
             background: AppColors.selectedBlue,
             color: "#fff",

@@ -216,6 +216,7 @@ function MenuGrid({
             background={AppColors.lightGrey}
             margin="0 2px"
             height={5 * c}
+            hitAreaUp
             onPressed={() =>
               void runWithProgress(() => openMakerPage(FAQ_PATH, FAQ_CAPTION), LOADING_MESSAGE).catch(
                 (error: unknown) => console.log(String(error)),

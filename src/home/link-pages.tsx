@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
 import { showErrorDialog } from "../ui/dialogs";
+import { HIT_AREA_CLASS } from "../ui/hit-area";
 import { useBackButton, useNavigator } from "../ui/navigator";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { TitledAppBar } from "../ui/titled-app-bar";
@@ -111,6 +112,7 @@ export function ThematicAreasPage() {
         <button
           type="button"
           onClick={() => void openFaqPage()}
+          className={HIT_AREA_CLASS}
           style={{
             width: "100%",
             minHeight: 40,

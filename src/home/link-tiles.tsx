@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors } from "../ui/app-colors";
+import { HIT_AREA_CLASS, HIT_AREA_UP_CLASS } from "../ui/hit-area";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { openLinkTile } from "./link-tables";
 
@@ -136,6 +137,7 @@ export function ColouredTileButton({
   height,
   label,
   busy,
+  hitAreaUp,
 }: {
   background: string;
   foreground?: string;
@@ -147,6 +149,8 @@ export function ColouredTileButton({
   /** The accessible name when the content is not the text to read. */
   label?: string;
   busy?: boolean;
+  /** A low tile with a neighbour close below takes its larger hit area above it. */
+  hitAreaUp?: boolean;
 }) {
   return (
     <div style={{ height, margin, alignSelf: "stretch", flex: "none" }}>
@@ -155,7 +159,7 @@ export function ColouredTileButton({
         onClick={onPressed}
         aria-label={label}
         aria-busy={busy || undefined}
-        className="kv-coloured-tile"
+        className={`kv-coloured-tile ${HIT_AREA_CLASS}${hitAreaUp ? ` ${HIT_AREA_UP_CLASS}` : ""}`}
         style={{
           width: "100%",
           height: "100%",
@@ -169,10 +173,22 @@ export function ColouredTileButton({
           justifyContent: "center",
           cursor: "pointer",
           fontFamily: "inherit",
-          overflow: "hidden",
         }}
       >
-        {children}
+        {/* The content is clipped here, not on the button, whose hit area may reach past its edges. */}
+        <span
+          style={{
+            width: "100%",
+            height: "100%",
+            minWidth: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            overflow: "hidden",
+          }}
+        >
+          {children}
+        </span>
       </button>
     </div>
   );

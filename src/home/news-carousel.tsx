@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import fixedPicture from "../assets/images/coronavirus_slider.png?no-inline";
 import defaultPicture from "../assets/images/default_rss_image.png?no-inline";
 import { formatDayMonthYear } from "../core/dates";
@@ -138,6 +138,7 @@ function Slides({ items }: { items: readonly NewsItem[] }) {
 
 function Slide({ item, position, shown }: { item: NewsItem; position: string; shown: boolean }) {
   const metrics = useScreenMetrics();
+  const positionId = useId();
   const open = () => {
     void sharedAnalytics().logEvent("Noticias", { noticia: item.title });
     openExternal(item.link).catch((error: unknown) => {
@@ -151,7 +152,8 @@ function Slide({ item, position, shown }: { item: NewsItem; position: string; sh
       inert={!shown}
       aria-hidden={!shown}
       aria-roledescription="slide"
-      aria-label={`${item.title}${item.pubDate ? `, ${formatDayMonthYear(item.pubDate)}` : ""} (${position})`}
+      // The name comes from the texts shown (title, date), with the slide's place read after them.
+      aria-describedby={positionId}
       style={{
         position: "relative",
         flex: "0 0 100%",
@@ -207,6 +209,9 @@ function Slide({ item, position, shown }: { item: NewsItem; position: string; sh
         </div>
         <div style={{ width: PICTURE_WIDTH, height: SLIDE_HEIGHT, flex: "none" }} />
       </div>
+      <span id={positionId} hidden>
+        {position}
+      </span>
     </button>
   );
 }

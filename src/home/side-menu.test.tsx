@@ -114,7 +114,10 @@ describe("SideMenuItem", () => {
       0,
       notifications,
     );
-    fireEvent.click(screen.getByRole("button", { name: "1 nova(s)" }));
+    // One control per row: the badge is part of the row's name, and a tap on it still has its own target.
+    expect(screen.getByRole("button", { name: "Central de notificações 1 nova(s)" })).toBeTruthy();
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent.click(screen.getByText("1 nova(s)"));
     await waitFor(() => expect(replaced).toHaveLength(1));
     expect((replaced[0] as { props: { "data-tab": number } }).props["data-tab"]).toBe(2);
     expect(shell.showPage).not.toHaveBeenCalled();

@@ -48,6 +48,8 @@ export function sameEntry(a: MenuEntry, b: MenuEntry): boolean {
   return a.index === b.index && a.label === b.label;
 }
 
+const BADGE_ATTRIBUTE = "data-menu-badge";
+
 export interface SideMenuProps {
   /** Closes the menu; each entry closes it before its own action. */
   close: () => Promise<void> | void;
@@ -145,6 +147,8 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
     entry.index !== MenuEntries.about.index;
   const pending = notifications.pendingCount;
   const colour = selected ? AppColors.selectedBlue : AppColors.mutedGrey;
+  const badge =
+    entry.index === MenuEntries.notificationCentre.index && pending > 0 ? `${pending} nova(s)` : undefined;
 
   const selectMenuEntry = async () => {
     await close();
@@ -179,7 +183,15 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
       role="button"
       tabIndex={0}
       aria-current={selected ? "page" : undefined}
-      onClick={() => void selectMenuEntry()}
+      aria-label={badge ? `${entry.label} ${badge}` : undefined}
+      onClick={(event) => {
+        // The badge is part of the row (one control per row) but keeps its own target.
+        if (event.target instanceof Element && event.target.closest(`[${BADGE_ATTRIBUTE}]`)) {
+          void navigator.replace(homePage(ShellPageIndex.notificationCentre));
+          return;
+        }
+        void selectMenuEntry();
+      }}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") {
           event.preventDefault();
@@ -210,16 +222,15 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
       >
         {entry.label}
       </span>
-      {entry.index === MenuEntries.notificationCentre.index && pending > 0 && (
-        <button
-          type="button"
-          onClick={(event) => {
-            event.stopPropagation();
-            void navigator.replace(homePage(ShellPageIndex.notificationCentre));
-          }}
-          onKeyDown={(event) => event.stopPropagation()}
+      {badge && (
+        <span
+          {...{ [BADGE_ATTRIBUTE]: "" }}
           style={{
             height: 18,
+            boxSizing: "border-box",
+            display: "inline-flex",
+            alignItems: "center",
+            flex: "none",
             marginRight: 8,
             padding: "0 16px",
             background: AppColors.selectedBlue,
@@ -231,8 +242,8 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
             cursor: "pointer",
           }}
         >
-          {`${pending} nova(s)`}
-        </button>
+          {badge}
+        </span>
       )}
     </div>
   );

@@ -19,6 +19,7 @@ import {
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import type { CloseDialog } from "../ui/dialogs-host";
+import { HIT_AREA_CLASS } from "../ui/hit-area";
 import { homePage, useNavigator } from "../ui/navigator";
 import { LOADING_MESSAGE, ProgressDialog } from "../ui/progress";
 
@@ -98,6 +99,7 @@ export function SignInContent() {
           <button
             type="button"
             onClick={() => void signInAndRestore()}
+            className={HIT_AREA_CLASS}
             style={{
               width: "calc(100% - 32px)",
               height: 40,

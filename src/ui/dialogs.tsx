@@ -3,6 +3,7 @@ import { errorMessageOf } from "../core/error-text";
 import { openExternal } from "../platform/external-browser";
 import { AppColors } from "./app-colors";
 import { type CloseDialog, showDialog, useDialogClose } from "./dialogs-host";
+import { HIT_AREA_CLASS } from "./hit-area";
 import { useOptionalNavigator } from "./navigator";
 import { LOADING_MESSAGE, ProgressDialog, runWithProgress } from "./progress";
 import { useScreenMetrics } from "./screen-metrics";
@@ -201,6 +202,7 @@ export function DialogTextButton({ label, onPress }: { label: string; onPress: (
     <button
       type="button"
       onClick={onPress}
+      className={HIT_AREA_CLASS}
       style={{
         background: "none",
         border: "none",
