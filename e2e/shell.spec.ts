@@ -74,7 +74,9 @@ test("the badge counts the pending notifications and opens a shell on the notifi
   page,
 }) => {
   const menu = await openMenu(page);
-  const badge = menu.getByRole("button", { name: /^\d+ nova\(s\)$/ });
+  // One control per row: the badge is part of the entry's name and keeps its own target.
+  await expect(menu.getByRole("button", { name: /^Central de notificações \d+ nova\(s\)$/ })).toBeVisible();
+  const badge = menu.getByText(/^\d+ nova\(s\)$/);
   await expect(badge).toBeVisible();
   await badge.click();
   await expect(visiblePage(page).getByRole("heading", { name: "Central de notificações" })).toBeVisible();
