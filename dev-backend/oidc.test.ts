@@ -241,3 +241,16 @@ describe("token exchange from the app's origin", () => {
     expect(await answer.json()).toMatchObject({ token_type: "Bearer", id_token: expect.any(String) });
   });
 });
+
+describe("faults on the provider's routes", () => {
+  it("answers an armed outage of the authorisation page, then the page again", async () => {
+    backend.faults.arm({ path: "/oidc/auth", status: 503, body: "<html>fora do ar</html>" });
+    const attempt = await client.authorizationRequest();
+    const address = attempt.url.toString();
+    const down = await fetch(address, { redirect: "manual" });
+    expect(down.status).toBe(503);
+    expect(await down.text()).toBe("<html>fora do ar</html>");
+    const up = await fetch(address, { redirect: "manual" });
+    expect(up.status).not.toBe(503);
+  });
+});

@@ -81,16 +81,17 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
       await control(makeContext(req, res, url.pathname.slice(CONTROL_PATH.length), url.searchParams));
       return;
     }
+    const restPath = url.pathname.startsWith(REST_BASE_PATH)
+      ? url.pathname.slice(REST_BASE_PATH.length)
+      : undefined;
+    // Faults reach the identity provider's routes too ("/oidc/auth"): its outage is worth a test.
+    const fault = faults.take(method, restPath ?? url.pathname);
+    if (fault && (await applyFault(fault, res))) return;
+
     if (url.pathname === OIDC_PATH || url.pathname.startsWith(`${OIDC_PATH}/`)) {
       provider.handle(req, res);
       return;
     }
-
-    const restPath = url.pathname.startsWith(REST_BASE_PATH)
-      ? url.pathname.slice(REST_BASE_PATH.length)
-      : undefined;
-    const fault = faults.take(method, restPath ?? url.pathname);
-    if (fault && (await applyFault(fault, res))) return;
 
     if (restPath !== undefined) {
       const ctx = makeContext(req, res, restPath, url.searchParams);

@@ -28,6 +28,7 @@ import { FederativeUnitService } from "../request/federative-unit-service";
 import { MunicipalitySelection } from "../request/municipality-selection";
 import { RefusalReasonService } from "../request/refusal-reason-service";
 import { RequestService } from "../request/request-service";
+import { AppColors } from "../ui/app-colors";
 import {
   AppNavigator,
   hasRootNavigator,
@@ -38,6 +39,7 @@ import {
   useNavigator,
   useReplaceOwnPage,
 } from "../ui/navigator";
+import { CircularIndicator, LOADING_MESSAGE } from "../ui/progress";
 import { openNotificationScreen } from "../ui/screen-openers";
 import { AnalyticsRouteObserver } from "./analytics-route-observer";
 import { type AppServices, ServicesProvider } from "./services-provider";
@@ -225,8 +227,9 @@ function homeShellPage(initialTab: number): PageInput {
 }
 
 /**
- * Nothing to show while the notifications finish loading after the splash; then the home shell takes
- * this page's own place. A page opened meanwhile (a tapped notification) stays on top of it.
+ * While the notifications finish loading after the splash: the shell's background and a progress
+ * indicator; then the home shell takes this page's own place. A page opened meanwhile (a tapped
+ * notification) stays on top of it.
  */
 export function StartupWaitPage({ loaded }: { loaded: Promise<void> }) {
   const replaceOwnPage = useReplaceOwnPage();
@@ -240,7 +243,21 @@ export function StartupWaitPage({ loaded }: { loaded: Promise<void> }) {
       gone = true;
     };
   }, []);
-  return <IonPage />;
+  return (
+    <IonPage data-testid="loading-page">
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: AppColors.backgroundGrey,
+        }}
+      >
+        <CircularIndicator label={LOADING_MESSAGE} colour={AppColors.themePrimary} />
+      </div>
+    </IonPage>
+  );
 }
 
 /** The splash: the logo on the body's blue for three seconds, then the first screen takes its place. */
@@ -256,7 +273,7 @@ export function SplashPage({ root }: { root: AppRootState }) {
       await navigator.replace(SignInScreen);
       return;
     }
-    // Still loading when the splash ends: an empty page until the load has finished.
+    // Still loading when the splash ends: a progress indicator until the load has finished.
     if (!first.isDone()) await navigator.replace(<StartupWaitPage loaded={first.loaded} />);
     else await navigator.replace(homeShellPage(0));
   };

@@ -306,6 +306,38 @@ describe("NotificationService against the stand-in", () => {
   });
 });
 
+describe("NotificationService load status", () => {
+  let s: StandIn;
+  beforeEach(async () => {
+    s = await startStandIn(MARIA.sub);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await s.close();
+  });
+
+  it.each(["loadNotifications", "refreshNotifications"] as const)(
+    "%s tells the listeners of a failure, keeps the last good count, and clears it on success",
+    async (load) => {
+      quietLog();
+      const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
+      expect(service.loadStatus).toBe("notLoaded");
+      await service.loadNotifications();
+      const count = service.pendingCount;
+      expect(count).toBeGreaterThan(0);
+      const seen: string[] = [];
+      service.subscribe(() => seen.push(service.loadStatus));
+      s.backend.faults.arm({ path: "notificacao/consultar", status: 500, body: "<html>erro</html>" });
+      await expect(service[load]()).rejects.toThrow("Erro interno no servidor.");
+      expect(seen).toEqual(["failed"]);
+      expect(service.pendingCount).toBe(count);
+      await service[load]();
+      expect(service.loadStatus).toBe("loaded");
+      expect(seen.at(-1)).toBe("loaded");
+    },
+  );
+});
+
 describe("NotificationService without notifications", () => {
   it("loads an empty list for a citizen without any", async () => {
     const s = await startStandIn(ONLY_CPF.sub);

@@ -10,6 +10,8 @@ import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { pendingFilter } from "./notification-rules";
 
+export type NotificationLoadStatus = "notLoaded" | "loaded" | "failed";
+
 /** The largest reply attachment; a file of exactly this size is accepted. */
 export const MAX_ATTACHMENT_BYTES = 10_485_760;
 export const ACCEPTED_EXTENSIONS: readonly string[] = ["pdf", "png", "jpg", "jpeg"];
@@ -67,6 +69,11 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
   nothingFoundMessage: string | null = null;
   /** Moves at every sign-out, so an answer asked for the citizen who left is dropped when it arrives. */
   private session = 0;
+  /**
+   * How the last load of the list ended: screens show "nothing pending" only after one that succeeded,
+   * and after a failed one the list and count of the last good load stay.
+   */
+  loadStatus: NotificationLoadStatus = "notLoaded";
 
   constructor(
     readonly attachmentStore: AttachmentTable,
@@ -83,14 +90,20 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
    * The back-end's list; "nothing found" is an empty list (null). Undefined when the citizen who asked
    * has signed out meanwhile: that answer must not become the next citizen's list.
    */
-  private async fetchList(): Promise<{ answer: Notification[] | null } | undefined> {
+  private async fetchList(tellFailure = true): Promise<{ answer: Notification[] | null } | undefined> {
     const session = this.session;
     let answer: Notification[] | null;
     let nothingFound: string | null = null;
     try {
       answer = await this.apiClient.fetchNotifications();
     } catch (error) {
-      if (!(error instanceof NothingFoundError) || session !== this.session) throw error;
+      if (session !== this.session) throw error;
+      if (!(error instanceof NothingFoundError)) {
+        // Told to the listeners (unless the caller tells them itself), so no screen reads it as "none".
+        this.loadStatus = "failed";
+        if (tellFailure) this.notifyListeners();
+        throw error;
+      }
       answer = null;
       nothingFound = error.message;
     }
@@ -101,6 +114,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
 
   /** Takes the back-end's answer (none counts as an empty list) and counts its pending notifications. */
   private replaceList(answer: Notification[] | null): Notification[] {
+    this.loadStatus = "loaded";
     const now = this.now();
     this.notifications = answer ?? [];
     this.pendingCount = this.notifications.filter((n) => pendingFilter(n, now)).length;
@@ -146,7 +160,11 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
 
   /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */
   async refreshNotifications(): Promise<void> {
-    const fetched = await this.fetchList();
+    await this.refreshList(true);
+  }
+
+  private async refreshList(tellFailure: boolean): Promise<void> {
+    const fetched = await this.fetchList(tellFailure);
     if (!fetched) return;
     this.replaceList(fetched.answer);
     this.notifyListeners();
@@ -159,6 +177,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     this.pendingCount = 0;
     this.replies = [];
     this.nothingFoundMessage = null;
+    this.loadStatus = "notLoaded";
     this.notifyListeners();
   }
 
@@ -227,7 +246,8 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
       console.log(`resposta enviada; erro ao limpar o texto salvo: ${errorText(error)}`);
     }
     try {
-      await this.refreshNotifications();
+      // The listeners hear of a failed refresh below, with the sent reply.
+      await this.refreshList(false);
     } catch (error) {
       console.log(`resposta enviada; erro ao atualizar as notificações: ${errorText(error)}`);
     }

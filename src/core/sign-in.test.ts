@@ -342,6 +342,25 @@ describe("signInAndRestore", () => {
     expect(openHome).not.toHaveBeenCalled();
     expect(progress.events.at(-1)).toBe("hide");
   });
+
+  it("offline, shows the connection text without opening the provider's window", async () => {
+    const signInWork = vi.fn(async () => {});
+    const progress = fakeProgress();
+    const showError = vi.fn();
+    await signInAndRestore({
+      signIn: signInWork,
+      caseService: new FakeCases(async () => followed),
+      notificationService: { loadNotifications: async () => [] },
+      topics,
+      progress,
+      showError,
+      openHome: vi.fn(),
+      isOnline: async () => false,
+    });
+    expect(showError).toHaveBeenCalledWith("Verifique a sua conexão com a internet");
+    expect(signInWork).not.toHaveBeenCalled();
+    expect(progress.events).toEqual([]);
+  });
 });
 
 describe("signInAndRestore for a citizen who follows no case", () => {

@@ -9,7 +9,7 @@ import { FlavourKey } from "./flavour";
 import type { CaseTopicNames } from "./push-setup";
 import type { Case } from "./records/case";
 import { isJsonObject } from "./records/json-reader";
-import { NO_ADDRESS_MESSAGE } from "./rest-frame";
+import { NO_ADDRESS_MESSAGE, OFFLINE_MESSAGE } from "./rest-frame";
 import type { ClearedAtSignOut } from "./state-holder";
 import { PrefKey, SecretKey } from "./storage-keys";
 
@@ -320,6 +320,8 @@ export interface SignInFlowDeps {
   progress: ProgressHandle;
   showError(message: string): void;
   openHome(): void;
+  /** Asked before the provider's window opens: offline it could only fail to load. */
+  isOnline?: () => Promise<boolean>;
 }
 
 /** Leaves failures of detached background work to the app-wide handler, as a rejected promise would. */
@@ -366,6 +368,10 @@ async function followsAnyCase(caseService: FollowedCasesSource): Promise<boolean
  */
 export async function signInAndRestore(deps: SignInFlowDeps): Promise<void> {
   const { progress } = deps;
+  if (deps.isOnline && !(await deps.isOnline())) {
+    deps.showError(OFFLINE_MESSAGE);
+    return;
+  }
   try {
     await progress.show();
     try {

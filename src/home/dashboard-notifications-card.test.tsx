@@ -61,4 +61,39 @@ describe("NotificationsCard", () => {
     await act(async () => answer("José"));
     expect(screen.getByText("Olá, José")).toBeTruthy();
   });
+
+  it("before the first load has ended claims nothing", async () => {
+    render(<NotificationsCard count={0} status="notLoaded" metrics={metrics} onShow={vi.fn()} />);
+    await act(async () => {});
+    expect(screen.queryByText("Não há notificações novas na sua caixa")).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it.each([
+    [0, "Não foi possível atualizar as notificações."],
+    [3, "Não foi possível atualizar as notificações. Você possui 3 notificações."],
+  ])("after a failed load with %i kept says so and tries again", async (count, text) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const onRetry = vi.fn().mockRejectedValueOnce(new Error("500")).mockResolvedValueOnce(undefined);
+    render(
+      <NotificationsCard
+        count={count}
+        status="failed"
+        onRetry={onRetry}
+        metrics={metrics}
+        onShow={vi.fn()}
+        preferences={named("Maria")}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByRole("status").textContent).toBe(text);
+    expect(screen.queryByText("Não há notificações novas na sua caixa")).toBeNull();
+    const retry = screen.getByRole("button", { name: "Tentar novamente" });
+    await act(async () => fireEvent.click(retry));
+    // A second failure keeps the button; the next press tries again.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Tentar novamente" })));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
 });

@@ -123,6 +123,8 @@ export function DashboardPage() {
       <div style={{ height: 7.8 * contentUnit, padding: "0 10px", boxSizing: "border-box", flex: "none" }}>
         <NotificationsCard
           count={notificationService.pendingCount}
+          status={notificationService.loadStatus}
+          onRetry={() => notificationService.reloadNotifications()}
           metrics={metrics}
           onShow={() => openNotificationCentre(shell)}
         />

@@ -6,6 +6,7 @@ import { useHolder } from "../core/state-holder";
 import { showErrorDialog } from "../ui/dialogs";
 import { HIT_AREA_CLASS } from "../ui/hit-area";
 import { useBackButton, useNavigator } from "../ui/navigator";
+import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { useBackToDashboard } from "./home-shell-context";
@@ -13,9 +14,10 @@ import { openFaqPage, openUsefulLink, THEMATIC_AREAS, USEFUL_LINKS, WORK_GROUPS 
 import { LinkImageTile } from "./link-tiles";
 
 /**
- * Leaving a page after refreshing the notifications, so the dashboard's count is current. A failed
- * refresh is shown, and the page closes once the dialog is gone: leaving never depends on the back-end.
- * Two quick presses may refresh twice, but the page closes once.
+ * Leaving a page after refreshing the notifications, so the dashboard's count is current. The shared
+ * progress dialog stands while the refresh runs (a slow back-end would otherwise freeze the page). A
+ * failed refresh is shown, and the page closes once the dialog is gone: leaving never depends on the
+ * back-end. Two quick presses may refresh twice, but the page closes once.
  */
 export function useRefreshNotificationsOnLeave(): () => Promise<void> {
   const service = useNotificationService();
@@ -23,7 +25,7 @@ export function useRefreshNotificationsOnLeave(): () => Promise<void> {
   const leaving = useRef(false);
   return async () => {
     try {
-      await service.refreshNotifications();
+      await runWithProgress(() => service.refreshNotifications(), LOADING_MESSAGE);
     } catch (failure) {
       await showErrorDialog(failure);
     }

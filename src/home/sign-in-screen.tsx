@@ -7,6 +7,7 @@ import { readFlavourSetting } from "../core/flavour";
 import { flavourTopicNames } from "../core/push-setup";
 import type { ClearedAtSignOut } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
+import { createConnectivity } from "../platform/connectivity";
 import { createCredentialStorage } from "../platform/credential-storage";
 import { createHttpClient } from "../platform/http";
 import { createPreferences } from "../platform/preferences";
@@ -74,6 +75,7 @@ export function SignInContent() {
       progress,
       showError: (message) => void showErrorDialog(message),
       openHome: () => void navigator.replace(homePage(0)),
+      isOnline: () => createConnectivity().isOnline(),
     });
   };
 
