@@ -1,4 +1,5 @@
 import { JOSE } from "../dev-backend/data/citizens";
+import { checkAccessibility } from "./accessibility";
 import { answerOutsidePages, openedAddress, pressSystemBack, signInToDashboard } from "./dashboard-support";
 import { expect, test } from "./sign-in-support";
 import { armFault, backendOrigin, pagesAtRest, visiblePage } from "./support";
@@ -48,7 +49,10 @@ test("leaving Links úteis refreshes the count; a failed refresh is shown and th
   const dialog = page.getByRole("alertdialog", { name: "ATENÇÃO" });
   await expect(dialog).toContainText("Erro interno no servidor.");
   await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(visiblePage(page).getByText("Você possui 1 notificação", { exact: true })).toBeVisible();
+  // The dashboard tells of the failed refresh and keeps the count it had.
+  await expect(visiblePage(page).getByRole("status")).toHaveText(
+    "Não foi possível atualizar as notificações. Você possui 1 notificação.",
+  );
 
   // Offline, the system back is not trapped either.
   await visiblePage(page).getByRole("button", { name: "Links úteis" }).click();
@@ -111,7 +115,7 @@ test("the dashboard's thematic tile opens the hyphenated path and logs its capti
   expect(consoleLines).toContain("analytics event: Links_uteis [link]");
 });
 
-test("the chatbot tile logs both events and opens Ubo's page in a sandboxed frame", async ({
+test("the chatbot tile logs both events; Ubo's chat opens in its own window, where a message gets its answer", async ({
   page,
   consoleLines,
 }) => {
@@ -119,22 +123,26 @@ test("the chatbot tile logs both events and opens Ubo's page in a sandboxed fram
   await visiblePage(page).getByRole("button", { name: "Ubo - Fale com nosso atendente" }).click();
   const chatbot = visiblePage(page);
   await expect(chatbot.getByRole("heading", { name: "Fale com Ubo" })).toBeVisible();
-  const frame = chatbot.locator("iframe");
-  await expect(frame).toHaveAttribute("src", `${site}chatbot`);
-  await expect(frame).toHaveAttribute(
-    "sandbox",
-    "allow-scripts allow-same-origin allow-forms allow-top-navigation-to-custom-protocols",
-  );
-  // No device features for the frame: geolocation, camera and the rest stay off.
-  await expect(frame).toHaveAttribute("allow", "");
-  const inside = page.frameLocator("iframe");
-  await expect(inside.getByText("Olá! Eu sou o Ubo")).toBeVisible();
-  await inside.getByPlaceholder("Digite sua mensagem").fill("Preciso de ajuda");
-  // The key, not a click: the frame may still be sliding in, which a click inside it cannot tell.
-  await inside.getByPlaceholder("Digite sua mensagem").press("Enter");
-  await expect(inside.getByText("Obrigado pela mensagem.")).toBeVisible();
+  await expect(chatbot.getByText("A conversa com o Ubo abre em uma janela própria.")).toBeVisible();
   await pagesAtRest(page);
+  await checkAccessibility(page, "fale com ubo");
   await page.screenshot({ path: "e2e/screenshots/chatbot.png" });
+
+  const opened = page.waitForEvent("popup");
+  await chatbot.getByRole("button", { name: "Abrir a conversa" }).click();
+  const chat = await opened;
+  await expect(chat).toHaveURL(`${site}chatbot`);
+  // Its own window: no handle back on the app.
+  expect(await chat.evaluate(() => window.opener)).toBeNull();
+  await expect(chat.getByText("Olá! Eu sou o Ubo")).toBeVisible();
+  await chat.getByPlaceholder("Digite sua mensagem").fill("Preciso de ajuda");
+  await chat.getByRole("button", { name: "Enviar" }).click();
+  const log = chat.getByRole("log");
+  await expect(log.getByText("Preciso de ajuda")).toBeVisible();
+  await expect(log.getByText("Obrigado pela mensagem. Em breve um atendente responderá.")).toBeVisible();
+  // The chat's own storage works in its window.
+  expect(await chat.evaluate(() => localStorage.getItem("ubo-visitas"))).toBe("1");
+  await chat.close();
 
   const events = consoleLines.filter((l) => l.startsWith("analytics event: "));
   const faq = events.indexOf("analytics event: Duvidas_frequentes");

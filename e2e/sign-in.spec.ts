@@ -171,7 +171,7 @@ test("a failed load of the followed cases after sign-in shows its text and stays
   });
 });
 
-test("with a session and the back-end unreachable, an empty page follows the splash until the load fails, then the shell", async ({
+test("with a session and the back-end unreachable, a progress indicator follows the splash until the load fails, then the shell tells of the failure", async ({
   page,
   secrets,
 }) => {
@@ -185,7 +185,12 @@ test("with a session and the back-end unreachable, an empty page follows the spl
   await expect(page.getByTestId("splash")).toBeVisible();
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByRole("button", { name: "Abrir menu" })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole("progressbar", { name: "carregando..." })).toBeVisible();
   await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible({
     timeout: 15_000,
   });
+  await expect(visiblePage(page).getByRole("status")).toHaveText(
+    "Não foi possível atualizar as notificações.",
+  );
+  await expect(visiblePage(page).getByText("Não há notificações novas na sua caixa")).toHaveCount(0);
 });
