@@ -179,8 +179,8 @@ test("with a session and the back-end unreachable, a progress indicator follows 
   await signInThroughPopup(page, MARIA_NAME);
   await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible();
   secrets.push((await readSecret(page, "token")) ?? "");
-
-  await armFault({ path: "notificacao/consultar", delayMs: 6_000, drop: true });
+  // Every load from now on fails: a reload on the return from the login window may still be on its way.
+  await armFault({ path: "notificacao/consultar", delayMs: 6_000, drop: true, times: 5 });
   await page.reload();
   await expect(page.getByTestId("splash")).toBeVisible();
   await expect(page.getByTestId("splash")).toHaveCount(0, { timeout: 5_000 });
