@@ -29,7 +29,8 @@ async function menuBadges(page: Page): Promise<number> {
   await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
   const menu = page.getByRole("navigation", { name: "Menu" });
   await expect(menu.getByRole("button", { name: "Sair" })).toBeVisible();
-  const count = await menu.getByRole("button", { name: /^\d+ nova\(s\)$/ }).count();
+  // The badge is part of its row's name (one control per row).
+  const count = await menu.getByText(/^\d+ nova\(s\)$/).count();
   await menu.getByRole("button", { name: "Início" }).click();
   await expect(menu).toBeHidden();
   return count;
