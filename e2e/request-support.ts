@@ -44,3 +44,26 @@ export async function dialogAt(page: Page, name: string): Promise<void> {
 export function continueButton(page: Page) {
   return visiblePage(page).getByRole("button", { name: "Continuar" });
 }
+
+/** Ana from the entry screen to the address form, with her first phone, no e-mail choice and the first address. */
+export async function anaToAddressForm(page: Page): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: "Nova solicitação" }).click();
+  await expect(visiblePage(page).getByText(/vários telefones/)).toBeVisible();
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByText(/vários emails/)).toBeVisible();
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByRole("textbox", { name: "Telefone" })).toBeVisible();
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByText(/vários endereços/)).toBeVisible();
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByRole("combobox", { name: "Estado" })).toBeVisible();
+  await pagesAtRest(page);
+}
+
+/** Picks a state and then a city in the picker. */
+export async function chooseCity(page: Page, state: string, city: string): Promise<void> {
+  await visiblePage(page).getByRole("combobox", { name: "Estado" }).selectOption({ label: state });
+  await visiblePage(page).getByRole("button", { name: "Cidade" }).click();
+  await visiblePage(page).getByRole("button", { name: city, exact: true }).click();
+  await expect(visiblePage(page).getByRole("button", { name: `Cidade: ${city}` })).toBeVisible();
+}

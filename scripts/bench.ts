@@ -12,11 +12,13 @@
 // Wait on what the page shows (an element, a paint entry), never on a fixed delay.
 import { type Bench, type BenchFigure, printTable, startBenchContext } from "./bench/context";
 import { databaseBench } from "./bench/database";
+import { requestFrontBench } from "./bench/request-front";
 import { startupBench } from "./bench/startup";
 
 const benches: Array<[string, Bench]> = [
   ["start-up", startupBench],
   ["device database", databaseBench],
+  ["new request: entry to step 1", requestFrontBench],
 ];
 
 const wanted = process.argv.slice(2).join(" ").trim();

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
+import type { AssistedPerson } from "../core/records/person";
 import type { ServiceUnit } from "../core/records/request";
 import { decodeJwtPayload } from "../core/sign-in";
 import { openSavedFile } from "../platform/file-opener";
@@ -62,7 +63,8 @@ export function reservationExpiry(token: string): number | null {
 /**
  * "Li e aceito": the domain tables, then a slot at the unit (each under its own progress dialog), then
  * the request takes the token, the unit, the consents and the expiry, and step 1 opens. A token without
- * a readable expiry cannot start a countdown: the slot is given back and the term stays.
+ * a readable expiry cannot start a countdown (nor can a working copy that fails): the slot is given
+ * back, the failure is said, and the term stays.
  */
 export async function acceptOpeningTerm(
   requestService: RequestService,
@@ -74,10 +76,17 @@ export async function acceptOpeningTerm(
   if (!tables) return;
   const token = await runGuarded(() => requestService.reserveSlot(unitId), navigator);
   if (!token) return;
-  const applicant = requestService.prepareWorkingCopy();
-  const exp = reservationExpiry(token);
+  let applicant: AssistedPerson;
+  let exp: number | null;
+  try {
+    applicant = requestService.prepareWorkingCopy();
+    exp = reservationExpiry(token);
+  } catch (failure) {
+    console.log(`cópia do assistido: ${isException(failure) ? failure.message : String(failure)}`);
+    exp = null;
+  }
   if (exp === null) {
-    console.log("reserva de atendimento sem validade legível");
+    console.log("reserva de atendimento não aproveitada");
     requestService.restClient.postSlotCancellation(token).catch((error: unknown) => {
       console.log(`cancelamento da reserva: ${isException(error) ? error.message : String(error)}`);
     });
@@ -90,7 +99,7 @@ export async function acceptOpeningTerm(
   requestService.request.autorizacaoUsoDados = consents.dataUse;
   requestService.request.autorizacaoWhatsapp = consents.whatsapp;
   const { BasicDataStep } = await import("./basic-data-step");
-  await navigator.push(<BasicDataStep domainTables={tables} applicant={applicant} />);
+  await navigator.push(<BasicDataStep domainTables={tables} applicant={applicant!} />);
 }
 
 /**

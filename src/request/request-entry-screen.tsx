@@ -48,7 +48,14 @@ export function ServiceHoursNotice({ onLinkTapped }: { onLinkTapped: () => void 
       <div style={{ height: 5 * metrics.heightUnit }} />
       <a
         href={MAKER_HOME_URL}
-        style={{ color: AppColors.standardBlue, textDecoration: "underline", fontSize: 16 }}
+        style={{
+          display: "inline-block",
+          minHeight: 48,
+          lineHeight: "48px",
+          color: AppColors.primaryBlue,
+          textDecoration: "underline",
+          fontSize: 16,
+        }}
         onClick={(event) => {
           event.preventDefault();
           // The dialog is gone by then; a failure to open goes to the app-wide handler.

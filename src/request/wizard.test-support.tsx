@@ -13,18 +13,18 @@ import type { RequestService } from "./request-service";
 
 /** A navigator that records its pushes and pops; the pages pushed are elements the test can render. */
 export class RecordingNavigator implements Navigator {
-  readonly pushed: ReactElement[] = [];
+  readonly pushed: ReactElement<Record<string, unknown>>[] = [];
   pops = 0;
   roots: PageInput[] = [];
   async push(page: PageInput): Promise<void> {
-    this.pushed.push(page as ReactElement);
+    this.pushed.push(page as ReactElement<Record<string, unknown>>);
   }
   async pop(): Promise<boolean> {
     this.pops += 1;
     return true;
   }
   async replace(page: PageInput): Promise<void> {
-    this.pushed.push(page as ReactElement);
+    this.pushed.push(page as ReactElement<Record<string, unknown>>);
   }
   async setRoot(page: PageInput): Promise<void> {
     this.roots.push(page);

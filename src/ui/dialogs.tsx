@@ -211,6 +211,8 @@ export function DialogTextButton({ label, onPress }: { label: string; onPress: (
         fontWeight: 500,
         padding: "8px 12px",
         minWidth: 64,
+        // A finger-sized target, as the text alone is smaller.
+        minHeight: 48,
         cursor: "pointer",
         textTransform: "uppercase",
       }}

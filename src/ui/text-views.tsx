@@ -69,7 +69,16 @@ export function LinkParagraph({
       <span style={style}>{text}</span>
       <a
         href={link}
-        style={{ color: AppColors.primaryBlue, fontSize: 16, cursor: "pointer" }}
+        // A finger-sized target: the address mostly takes a line of its own anyway.
+        style={{
+          color: AppColors.primaryBlue,
+          fontSize: 16,
+          cursor: "pointer",
+          display: "inline-block",
+          minHeight: 48,
+          lineHeight: "48px",
+          overflowWrap: "anywhere",
+        }}
         onClick={(event) => {
           event.preventDefault();
           void openExternal(link);

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ApiError, FlowAbortError } from "../core/errors";
+import { DomainTables } from "../core/records/lookups";
+import { AssistedPerson } from "../core/records/person";
+import type { RestClient } from "../core/rest-client";
+import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
+import { setHomeFactory } from "../ui/navigator";
+import { acceptOpeningTerm, reservationExpiry } from "./opening-term";
+import { openingTermText } from "./opening-term-text";
+import { RequestService } from "./request-service";
+import { RecordingNavigator } from "./wizard.test-support";
+
+const base64url = (value: unknown) =>
+  btoa(JSON.stringify(value)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+const tokenWith = (payload: unknown) => `${base64url({ alg: "HS256" })}.${base64url(payload)}.assinatura`;
+
+describe("openingTermText", () => {
+  const registered = (init: Partial<AssistedPerson>) => new AssistedPerson({ nome: "Ana Paula", ...init });
+  const raw = "<p>Eu, <b>$nomeAssistido</b>, PAJ $numeroProcesso; $nomeAssistido.</p>";
+  it.each([
+    ["the name", registered({}), "<p>Eu, <b>Ana Paula</b>, PAJ ; Ana Paula.</p>"],
+    [
+      "the social name when it is shown",
+      registered({ nomeSocial: "Ana Duarte", exibeNomeSocial: true }),
+      "<p>Eu, <b>Ana Duarte</b>, PAJ ; Ana Duarte.</p>",
+    ],
+    [
+      "the name when the social name is not shown",
+      registered({ nomeSocial: "Ana Duarte", exibeNomeSocial: false }),
+      "<p>Eu, <b>Ana Paula</b>, PAJ ; Ana Paula.</p>",
+    ],
+    ["nothing without an applicant", null, "<p>Eu, <b></b>, PAJ ; .</p>"],
+    [
+      "a name holding markup, as text",
+      registered({ nome: "Ana <img src=x onerror=alert(1)> & Cia" }),
+      "<p>Eu, <b>Ana &lt;img src=x onerror=alert(1)&gt; &amp; Cia</b>, PAJ ; Ana &lt;img src=x onerror=alert(1)&gt; &amp; Cia.</p>",
+    ],
+  ])("%s", (_case, person, shown) => {
+    expect(openingTermText(raw, person)).toBe(shown);
+  });
+
+  it.each([null, ""])("an absent term (%j) is empty", (text) => {
+    expect(openingTermText(text, null)).toBe("");
+  });
+});
+
+describe("reservationExpiry", () => {
+  it.each([
+    ["an integer exp", tokenWith({ exp: 1_900_000_000 }), 1_900_000_000],
+    ["exp as text", tokenWith({ exp: "1900000000" }), null],
+    ["a fractional exp", tokenWith({ exp: 19.5 }), null],
+    ["no exp", tokenWith({ sub: "x" }), null],
+    ["not a token", "reserva-123", null],
+    ["an unreadable payload", "a.%%%.c", null],
+  ])("%s", (_case, token, exp) => {
+    expect(reservationExpiry(token)).toBe(exp);
+  });
+});
+
+describe("acceptOpeningTerm", () => {
+  let calls: string[];
+  let reservation: () => Promise<string>;
+  let tables: () => Promise<DomainTables>;
+
+  function serviceWith() {
+    const rest = {
+      fetchDomainTables: () => {
+        calls.push("tables");
+        return tables();
+      },
+      postSlotReservation: (id: number) => {
+        calls.push(`reserve ${id}`);
+        return reservation();
+      },
+      postSlotCancellation: async (token: string) => {
+        calls.push(`cancel ${token}`);
+      },
+    } as unknown as RestClient;
+    const service = new RequestService(rest);
+    service.registeredApplicant = new AssistedPerson({
+      id: 9,
+      nome: "Ana",
+      qtdPessoasFamilia: 3,
+      enderecos: [],
+      emails: [],
+      telefones: [],
+    });
+    return service;
+  }
+
+  beforeEach(() => {
+    calls = [];
+    tables = async () => new DomainTables();
+    setHomeFactory(() => <p>início</p>);
+    render(<DialogHost />);
+  });
+  afterEach(() => {
+    closeAllDialogs();
+    cleanup();
+    setHomeFactory(null);
+  });
+
+  it("stores the token, unit, consents and expiry, and opens step 1 with a fresh working copy", async () => {
+    const token = tokenWith({ exp: 1_900_000_000, sub: "39053344705" });
+    reservation = async () => token;
+    const service = serviceWith();
+    const navigator = new RecordingNavigator();
+    await acceptOpeningTerm(service, navigator, 21, { whatsapp: false, dataUse: true });
+    expect(calls).toEqual(["tables", "reserve 21"]);
+    expect(service.request.token).toBe(token);
+    expect(service.request.idUnidade).toBe(21);
+    expect(service.request.autorizacaoWhatsapp).toBe(false);
+    expect(service.request.autorizacaoUsoDados).toBe(true);
+    expect(service.expiresAt?.getTime()).toBe(1_900_000_000_000);
+    expect(service.familyNames).toEqual(["", ""]);
+    expect(navigator.lastPushedName()).toBe("BasicDataStep");
+    expect(navigator.pushed[0]!.props.applicant).toBe(service.applicant);
+  });
+
+  it("failing domain tables reserve nothing", async () => {
+    tables = () => Promise.reject(new ApiError("Recursos não encontrados"));
+    const service = serviceWith();
+    const done = acceptOpeningTerm(service, new RecordingNavigator(), 21, { whatsapp: true, dataUse: true });
+    await screen.findByText("Recursos não encontrados");
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await done;
+    expect(calls).toEqual(["tables"]);
+  });
+
+  it("a refused reservation cannot be dismissed, leads home and stores no token", async () => {
+    reservation = () =>
+      Promise.reject(new FlowAbortError("Não há mais vagas de atendimento disponíveis hoje."));
+    const service = serviceWith();
+    const navigator = new RecordingNavigator();
+    const done = acceptOpeningTerm(service, navigator, 21, { whatsapp: true, dataUse: true });
+    await screen.findByText("Não há mais vagas de atendimento disponíveis hoje.");
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await done;
+    expect(navigator.roots).toHaveLength(1);
+    expect(service.request.token).toBeNull();
+    expect(navigator.pushed).toHaveLength(0);
+  });
+
+  it.each([
+    ["no readable payload", "reserva-sem-formato"],
+    ["no integer exp", tokenWith({ exp: "amanhã" })],
+  ])("a token with %s gives the slot back, says so and stays on the term", async (_case, token) => {
+    reservation = async () => token;
+    const service = serviceWith();
+    const navigator = new RecordingNavigator();
+    const done = acceptOpeningTerm(service, navigator, 21, { whatsapp: true, dataUse: true });
+    await screen.findByText("Desculpe! Ocorreu um erro não previsto.");
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await done;
+    await waitFor(() => expect(calls).toEqual(["tables", "reserve 21", `cancel ${token}`]));
+    expect(service.request.token).toBeNull();
+    expect(service.expiresAt).toBeNull();
+    expect(navigator.pushed).toHaveLength(0);
+  });
+});
