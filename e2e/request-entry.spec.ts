@@ -6,7 +6,13 @@ import { pagesAtRest, visiblePage } from "./support";
 
 test("Ana walks from the tile through the choices, contact, address, documents and term to step 1", async ({
   page,
+  secrets,
 }) => {
+  // The reservation token joins the values no console line may hold.
+  const tokens: Promise<string>[] = [];
+  page.on("response", (response) => {
+    if (response.url().endsWith("/reservas_atendimento")) tokens.push(response.text());
+  });
   await signInToRequestEntry(page, ANA);
   await screenAt(page, "Atendimento inicial", "request-entry");
   await expect(visiblePage(page).getByText("auxílio emergencial", { exact: false }).first()).toBeVisible();
@@ -120,6 +126,8 @@ test("Ana walks from the tile through the choices, contact, address, documents a
       .first(),
   ).toBeVisible();
   await pagesAtRest(page);
+  secrets.push(...(await Promise.all(tokens)));
+  expect(secrets).toHaveLength(1);
   const state = await backendState();
   const active = state.reservations.filter((r) => r.status === "active" && r.cpf === ANA.sub);
   expect(active).toHaveLength(1);

@@ -6,7 +6,7 @@ import type { ServiceUnit } from "../core/records/request";
 import { useHolder } from "../core/state-holder";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
-import { patternMask } from "../ui/input-mask";
+import { maskText, patternMask } from "../ui/input-mask";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { runGuarded } from "../ui/run-guarded";
@@ -162,7 +162,8 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
   const [number, setNumber] = useState(() => chosenAddress?.numero ?? "");
   const [complement, setComplement] = useState(() => chosenAddress?.complemento ?? "");
   const [district, setDistrict] = useState(() => chosenAddress?.bairro ?? "");
-  const [cep, setCep] = useState(() => chosenAddress?.cep ?? "");
+  // A registered CEP may come without its hyphen; it shows as the mask would have typed it.
+  const [cep, setCep] = useState(() => maskText(chosenAddress?.cep ?? "", CEP_MASK));
   const [validating, setValidating] = useState(false);
   const [cityMissing, setCityMissing] = useState(false);
 

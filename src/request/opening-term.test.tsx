@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { ApiError, FlowAbortError } from "../core/errors";
 import { DomainTables } from "../core/records/lookups";
 import { AssistedPerson } from "../core/records/person";
 import type { RestClient } from "../core/rest-client";
+import { FakeConnectivity } from "../platform/connectivity";
+import { MemoryFileSystem } from "../platform/filesystem";
 import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
 import { setHomeFactory } from "../ui/navigator";
-import { acceptOpeningTerm, reservationExpiry } from "./opening-term";
+import { acceptOpeningTerm, openDataUseTerm, reservationExpiry } from "./opening-term";
 import { openingTermText } from "./opening-term-text";
-import { RequestService } from "./request-service";
+import { RequestService, TERMS_DOWNLOAD_FAILED_MESSAGE } from "./request-service";
 import { RecordingNavigator } from "./wizard.test-support";
 
 const base64url = (value: unknown) =>
@@ -158,5 +161,72 @@ describe("acceptOpeningTerm", () => {
     expect(service.request.token).toBeNull();
     expect(service.expiresAt).toBeNull();
     expect(navigator.pushed).toHaveLength(0);
+  });
+});
+
+describe("openDataUseTerm", () => {
+  const pdf = new TextEncoder().encode("%PDF-1.4");
+  let status: number;
+  let requests: number;
+  let files: MemoryFileSystem;
+  let opened: string[];
+  let connectivity: FakeConnectivity;
+
+  const service = () =>
+    new RequestService({} as RestClient, {
+      connectivity,
+      files,
+      termsOfUseUrl: "https://vornaria.example/termo.pdf",
+      http: {
+        send: async () => {
+          requests += 1;
+          return { status, headers: {}, body: pdf };
+        },
+      },
+    });
+  const open = async (path: string) => {
+    opened.push(path);
+  };
+
+  beforeEach(() => {
+    status = 200;
+    requests = 0;
+    files = new MemoryFileSystem("/DOCS/", "/DOCS/Download/");
+    opened = [];
+    connectivity = new FakeConnectivity();
+    render(<DialogHost />);
+  });
+  afterEach(() => {
+    closeAllDialogs();
+    cleanup();
+  });
+
+  it("writes the terms into the download folder and opens them, the progress gone", async () => {
+    await openDataUseTerm(service(), new DownloadFolderHelper(files), open);
+    expect(opened).toEqual(["/DOCS/Download/termo-de-uso-e-politica-de-privacidade.pdf"]);
+    expect(files.files.get(opened[0]!)).toEqual(pdf);
+    expect(screen.queryByText("Carregando...")).toBeNull();
+  });
+
+  it("a refused storage permission ends quietly", async () => {
+    const refused = { getDownloadFolder: async () => null } as unknown as DownloadFolderHelper;
+    await openDataUseTerm(service(), refused, open);
+    expect([requests, opened.length]).toEqual([0, 0]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByText("Carregando...")).toBeNull();
+  });
+
+  it.each([
+    ["answered 404", () => (status = 404), TERMS_DOWNLOAD_FAILED_MESSAGE, 1],
+    ["offline", () => (connectivity.online = false), "Verifique a sua conexão com a internet", 0],
+  ])("%s: the error shows and nothing opens", async (_case, arrange, message, sent) => {
+    arrange();
+    const done = openDataUseTerm(service(), new DownloadFolderHelper(files), open);
+    const dialog = await screen.findByRole("alertdialog");
+    expect(dialog.textContent).toContain(message.split("\n")[0]);
+    expect(screen.queryByText("Carregando...")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "OK" }));
+    await done;
+    expect([requests, opened.length]).toEqual([sent, 0]);
   });
 });
