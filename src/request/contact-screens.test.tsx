@@ -20,7 +20,6 @@ describe("storeContact", () => {
     [
       "one business address: preset, the form on its type",
       [address(612, 2)],
-      [],
       { kind: "addressStep", addressTypeId: 2 },
       612,
     ],
