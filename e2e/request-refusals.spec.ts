@@ -60,7 +60,9 @@ test("an active case stops the request; its 'Acompanhar PAJ' opens the case cons
 }) => {
   await signInToRequestEntry(page, JOSE);
   await newRequest(page).click();
-  const dialog = page.getByRole("alertdialog", { name: "ATENÇÃO" });
+  const dialog = page
+    .getByRole("alertdialog", { name: "ATENÇÃO" })
+    .filter({ hasText: "Já existe PAJ ativo" });
   await expect(dialog).toContainText("Já existe PAJ ativo com a pretensão de Auxílio Emergencial.");
   await expect(dialog.getByRole("button")).toHaveText(["OK", "Acompanhar PAJ"]);
   await dialogAt(page, "request-active-case");

@@ -34,9 +34,13 @@ const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
 
 /** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
 export function openConsultCase(navigator: Navigator): void {
-  openConsultCaseScreen(navigator).catch((error: unknown) => {
-    console.log(`consulta de PAJ: ${String(error)}`);
-  });
+  // Inside the promise: an opener that is missing throws at once.
+  Promise.resolve()
+    .then(() => openConsultCaseScreen(navigator))
+    .catch((error: unknown) => {
+      console.log(`consulta de PAJ: ${String(error)}`);
+      void showErrorDialog(UNEXPECTED_ERROR_MESSAGE);
+    });
 }
 
 /** The body of the out-of-hours dialog; its address closes the dialog and opens the body's site. */
