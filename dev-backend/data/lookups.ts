@@ -101,8 +101,9 @@ export const DOMAIN_TABLES = {
     { id: 3, descricao: "Pessoa idosa" },
     { id: 4, descricao: "Indígena ou quilombola" },
     { id: 5, descricao: "Migrante ou refugiado(a)" },
-    { id: 6, descricao: "Outros" },
-    { id: 7, descricao: "Nenhum" },
+    // 12 is the group the wizard preselects; 13 asks the citizen to name the group.
+    { id: 12, descricao: "Não pertenço a nenhum desses grupos" },
+    { id: 13, descricao: "Outros" },
   ],
 };
 
@@ -132,6 +133,8 @@ export const REFUSAL_REASONS: readonly IdDescriptionJson[] = [
   { id: 1, descricao: "Cadastro não localizado" },
   { id: 5, descricao: "Possui vínculo de emprego formal" },
   { id: 2, descricao: "Recebe benefício previdenciário" },
+  // The wizard lists 28 last, wherever the back-end puts it.
+  { id: 28, descricao: "Não sei o motivo do indeferimento" },
   { id: 4, descricao: "Membro da família já recebe o auxílio" },
   { id: 6, descricao: "Outro motivo" },
 ];

@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import type { CaseService } from "../cases/case-service";
 import { CaseServiceContext, NotificationServiceContext } from "../cases/cases-context";
 import type { NotificationService } from "../cases/notification-service";
+import { type CaseLinks, CaseLinksContext } from "../request/case-links";
 import type { FederativeUnitService } from "../request/federative-unit-service";
 import type { MunicipalitySelection } from "../request/municipality-selection";
 import type { RefusalReasonService } from "../request/refusal-reason-service";
@@ -25,6 +26,15 @@ export interface AppServices {
 
 /** Puts the six holders above `children`, one context each. */
 export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  // The wizard reaches the case feature through this shape only.
+  const caseLinks = useMemo<CaseLinks>(
+    () => ({
+      subscribeCaseTopic: (theCase) => services.caseService.subscribeCaseTopic(theCase),
+      loadCaseDetails: (theCase) => services.caseService.loadCaseDetails(theCase),
+      findNotificationByCaseId: (id) => services.notificationService.findNotificationByCaseId(id),
+    }),
+    [services],
+  );
   return (
     <NotificationServiceContext.Provider value={services.notificationService}>
       <CaseServiceContext.Provider value={services.caseService}>
@@ -32,7 +42,7 @@ export function ServicesProvider({ services, children }: { services: AppServices
           <MunicipalitySelectionContext.Provider value={services.municipalitySelection}>
             <RequestServiceContext.Provider value={services.requestService}>
               <RefusalReasonServiceContext.Provider value={services.refusalReasonService}>
-                {children}
+                <CaseLinksContext.Provider value={caseLinks}>{children}</CaseLinksContext.Provider>
               </RefusalReasonServiceContext.Provider>
             </RequestServiceContext.Provider>
           </MunicipalitySelectionContext.Provider>

@@ -1,12 +1,325 @@
+import { type CSSProperties, useReducer, useState } from "react";
+import { errorText } from "../core/error-text";
 import type { DomainTables } from "../core/records/lookups";
 import type { AssistedPerson } from "../core/records/person";
-import { WizardScreen } from "./wizard-buttons";
+import { AppColors } from "../ui/app-colors";
+import { DialogFrame, DialogTextButton } from "../ui/dialogs";
+import { showDialog } from "../ui/dialogs-host";
+import { goHome, useBackButton, useNavigator } from "../ui/navigator";
+import { SwitchRow } from "../ui/switch-row";
+import { LookupField } from "./lookup-field";
+import { useRequestService } from "./request-context";
+import type { RequestService } from "./request-service";
+import { NAME_TEXT_MASK, nameText } from "./text-formats";
+import {
+  CheckNotice,
+  CheckRow,
+  DateField,
+  FieldError,
+  SelectField,
+  StepButton,
+  WizardInput,
+} from "./wizard-fields";
+import {
+  asksForCountry,
+  asksForOccupation,
+  countryRuleHolds,
+  motherNameError,
+  occupationIsValid,
+  requiredMessage,
+  rgError,
+  socialNameError,
+} from "./wizard-rules";
+import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
 
-/** Step 1 of the request, "Dados básicos"; its form follows with the numbered steps. */
-export function BasicDataStep(_props: { domainTables: DomainTables; applicant: AssistedPerson }) {
+export const CANCEL_TITLE = "Atenção";
+export const CANCEL_MESSAGE =
+  "Ao retornar, sua solicitação será cancelada e você será redirecionado para a Tela Inicial. Uma nova solicitação dependerá da disponibilidade de vagas de atendimento na unidade da Vorn que atende ao município informado no formulário de endereço.";
+export const SOCIAL_NAME_CONSENT =
+  "Sou trans, travesti  ou transexual e quero ser identificado(a) pelo meu nome social.";
+
+/**
+ * Leaving step 1 backwards cancels the request. "OK" releases the reservation without waiting (the
+ * call has taken the token before the draft is reset), discards the draft and goes home. Resolves
+ * with true for "OK", false for "CANCELAR" and nothing when the dialog was dismissed.
+ */
+export async function confirmCancelRequest(service: RequestService): Promise<boolean | undefined> {
+  const answer = await showDialog<boolean>((close) => (
+    <DialogFrame
+      title={CANCEL_TITLE}
+      actions={
+        <>
+          <DialogTextButton label="CANCELAR" onPress={() => close(false)} />
+          <DialogTextButton label="OK" onPress={() => close(true)} />
+        </>
+      }
+    >
+      <p style={{ margin: 0, fontSize: 16 }}>{CANCEL_MESSAGE}</p>
+    </DialogFrame>
+  ));
+  if (answer === true) {
+    service.cancelReservation().catch((error: unknown) => {
+      console.log(`cancelamento da reserva falhou: ${errorText(error)}`);
+    });
+    service.resetDraft();
+    await goHome();
+  }
+  return answer;
+}
+
+/** Step 1 of 7: the applicant's personal data. Back, by the arrow or the system, asks to cancel. */
+export function BasicDataStep({
+  domainTables,
+  applicant,
+}: {
+  domainTables: DomainTables;
+  applicant: AssistedPerson;
+}) {
+  const service = useRequestService();
+  useBackButton(() => {
+    void confirmCancelRequest(service);
+  });
   return (
-    <WizardScreen title="Nova Solicitação">
-      <h2 style={{ fontSize: 20 }}>Etapa 1 de 7: Dados básicos</h2>
-    </WizardScreen>
+    <WizardStepPage
+      title="Dados básicos"
+      nextTitle="Dados sócio econômicos"
+      stepNumber={1}
+      onBack={() => void confirmCancelRequest(service)}
+      body={<PersonalDataForm domainTables={domainTables} applicant={applicant} />}
+    />
+  );
+}
+
+const greyJustified: CSSProperties = { fontSize: 17, color: AppColors.mutedGrey, textAlign: "justify" };
+
+export function PersonalDataForm({
+  domainTables,
+  applicant,
+}: {
+  domainTables: DomainTables;
+  applicant: AssistedPerson;
+}) {
+  const service = useRequestService();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [validating, setValidating] = useState(false);
+  const [rgText, setRgText] = useState(applicant.rg ?? "");
+  const [nitText, setNitText] = useState<string | null>(null);
+  const [motherName, setMotherName] = useState(() =>
+    !applicant.nomeDaMaeNaoConstaNoDocumento && applicant.nomeMae ? nameText(applicant.nomeMae) : "",
+  );
+  const [socialName, setSocialName] = useState(() =>
+    applicant.exibeNomeSocial && applicant.nomeSocial ? nameText(applicant.nomeSocial) : "",
+  );
+
+  const a = applicant;
+  const showErrors = validating;
+  const errors = {
+    birth: a.dtNascimento ? null : requiredMessage("a data de nascimento"),
+    rg: rgError(rgText),
+    marital: a.estadoCivil ? null : requiredMessage("o estado civil"),
+    nationality: a.nacionalidade ? null : requiredMessage("a nacionalidade"),
+    colour: a.racaCor ? null : requiredMessage("a raça/cor"),
+    sex: a.sexo ? null : requiredMessage("o sexo"),
+    socialName: socialNameError(a.exibeNomeSocial, socialName),
+    motherName: motherNameError(a.nomeDaMaeNaoConstaNoDocumento, motherName),
+    situation: a.situacaoLaboral ? null : requiredMessage("a situação profissional"),
+  };
+  const shown = (text: string | null) => (showErrors ? text : null);
+
+  const submitPersonalData = async () => {
+    setValidating(true);
+    const valid =
+      countryRuleHolds(a.nacionalidade, a.paisEstrangeiro) &&
+      occupationIsValid(a.situacaoLaboral, a.ocupacao, true) &&
+      Object.values(errors).every((e) => e === null);
+    if (!valid) {
+      showInvalidFormNotice(service.scrollController);
+      return;
+    }
+    a.rg = rgText;
+    a.nomeSocial = socialName;
+    a.nomeMae = motherName;
+    service.request.nit = nitText;
+    const { SocioEconomicStep } = await import("./socio-economic-step");
+    await navigator.push(
+      <SocioEconomicStep
+        educationLevels={domainTables.escolaridades}
+        applicant={a}
+        request={service.request}
+        domainTables={domainTables}
+      />,
+    );
+  };
+
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submitPersonalData();
+      }}
+    >
+      <DateField
+        label="Data de nascimento"
+        value={a.dtNascimento}
+        clearable
+        error={shown(errors.birth)}
+        onChange={(date) => {
+          a.dtNascimento = date;
+          rebuild();
+        }}
+      />
+      <WizardInput
+        label="RG/RNE"
+        value={rgText}
+        inputMode="numeric"
+        maxLength={20}
+        error={shown(errors.rg)}
+        onChange={setRgText}
+      />
+      <SelectField
+        label="Estado civil"
+        items={domainTables.estadosCivis}
+        value={a.estadoCivil}
+        display={(item) => item.descricao ?? ""}
+        error={shown(errors.marital)}
+        onChange={(item) => {
+          a.estadoCivil = item;
+          rebuild();
+        }}
+      />
+      <SelectField
+        label="Nacionalidade"
+        items={domainTables.nacionalidades}
+        value={a.nacionalidade}
+        display={(item) => item.descricao ?? ""}
+        error={shown(errors.nationality)}
+        onChange={(item) => {
+          a.nacionalidade = item;
+          if (!item || item.isBrasileira === true) a.paisEstrangeiro = null;
+          rebuild();
+        }}
+      />
+      {asksForCountry(a.nacionalidade) && (
+        <LookupField
+          label="País"
+          loader={service.loadCountries}
+          value={a.paisEstrangeiro}
+          invalid={!countryRuleHolds(a.nacionalidade, a.paisEstrangeiro)}
+          errorText={requiredMessage("o país")}
+          onSelected={(country) => {
+            a.paisEstrangeiro = country;
+            rebuild();
+          }}
+        />
+      )}
+      <SelectField
+        label="Raça/Cor"
+        items={domainTables.racasCores}
+        value={a.racaCor}
+        display={(item) => item.descricao ?? ""}
+        error={shown(errors.colour)}
+        onChange={(item) => {
+          a.racaCor = item;
+          rebuild();
+        }}
+      />
+      <SelectField
+        label="Sexo"
+        items={domainTables.sexos}
+        value={a.sexo}
+        display={(item) => item.descricao ?? ""}
+        error={shown(errors.sex)}
+        onChange={(item) => {
+          a.sexo = item;
+          rebuild();
+        }}
+      />
+
+      <p style={{ ...greyJustified, margin: "16px 0 0" }}>
+        Nome Social (destinado para pessoas trans, transexuais ou travestis)
+      </p>
+      <WizardInput
+        placeholder="Nome Social"
+        value={socialName}
+        mask={NAME_TEXT_MASK}
+        maxLength={150}
+        textStyle={{ color: a.exibeNomeSocial ? AppColors.headingBlue : AppColors.mutedGrey }}
+        onChange={(text) => {
+          setSocialName(text);
+          a.nomeSocial = text;
+          if (text === "") a.exibeNomeSocial = false;
+          rebuild();
+        }}
+      />
+      <CheckRow
+        label={SOCIAL_NAME_CONSENT}
+        checked={socialName !== "" && a.exibeNomeSocial}
+        disabled={socialName === ""}
+        labelStyle={{ fontSize: socialName === "" ? 16 : 18 }}
+        onChange={(checked) => {
+          a.exibeNomeSocial = checked;
+          rebuild();
+        }}
+      />
+      <FieldError text={shown(errors.socialName)} />
+
+      <WizardInput
+        label="Nome da mãe"
+        value={motherName}
+        mask={NAME_TEXT_MASK}
+        maxLength={100}
+        disabled={a.nomeDaMaeNaoConstaNoDocumento}
+        error={shown(errors.motherName)}
+        onChange={setMotherName}
+      />
+      <SwitchRow
+        label="Não informado no documento"
+        value={a.nomeDaMaeNaoConstaNoDocumento}
+        labelStyle={{ fontSize: 15 }}
+        onChanged={(on) => {
+          a.nomeDaMaeNaoConstaNoDocumento = on;
+          if (on) setMotherName("");
+          rebuild();
+        }}
+      />
+
+      <SelectField
+        label="Situação profissional"
+        outlined
+        items={domainTables.situacoesLaborais}
+        value={a.situacaoLaboral}
+        display={(item) => item.descricao ?? ""}
+        error={shown(errors.situation)}
+        onChange={(item) => {
+          a.situacaoLaboral = item;
+          if (!asksForOccupation(item)) a.ocupacao = null;
+          rebuild();
+        }}
+      />
+      {asksForOccupation(a.situacaoLaboral) && (
+        <LookupField
+          label="Ocupação"
+          loader={service.loadOccupations}
+          value={a.ocupacao}
+          invalid={!occupationIsValid(a.situacaoLaboral, a.ocupacao, validating)}
+          errorText={requiredMessage("a ocupação")}
+          onSelected={(occupation) => {
+            a.ocupacao = occupation;
+            rebuild();
+          }}
+        />
+      )}
+      <WizardInput
+        label="NIT/PIS (Opcional)"
+        value={nitText ?? ""}
+        inputMode="numeric"
+        maxLength={20}
+        onChange={setNitText}
+      />
+      <CheckNotice />
+      <StepButton onPress={() => void submitPersonalData()} />
+    </form>
   );
 }

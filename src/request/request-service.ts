@@ -1,5 +1,6 @@
 import { ApiError, DeliveryError } from "../core/errors";
 import type { Case } from "../core/records/case";
+import { RecordFormatError } from "../core/records/json-reader";
 import type { Country, DomainTables, Occupation } from "../core/records/lookups";
 import {
   type Address,
@@ -32,6 +33,8 @@ export const WHATSAPP_TERM = "Autorizo o contato via whatsapp, caso necessário.
 export const TERMS_DOWNLOAD_FAILED_MESSAGE =
   "Não foi possível abrir o Termo de Uso e Política de Privacidade.\n\nTente novamente mais tarde.";
 export const TERMS_DOWNLOAD_TIMEOUT_MS = 300_000;
+/** A created answer that names no case: the submission cannot be taken as done. */
+export const UNCONFIRMED_SUBMISSION_MESSAGE = "Não foi possível confirmar o envio da solicitação.";
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -202,8 +205,20 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
     await this.restClient.postSlotCancellation(this.request.token);
   }
 
+  /**
+   * The new case. A created answer that names no case (empty, null, no "idProcesso") is no success:
+   * it fails like a refused call, so the caller keeps the draft for another try.
+   */
   async submitRequest(draft: AssistanceRequest): Promise<Case> {
-    return this.restClient.postAssistanceRequest(draft);
+    let created: Case | null;
+    try {
+      created = await this.restClient.postAssistanceRequest(draft);
+    } catch (error) {
+      if (error instanceof RecordFormatError) throw new ApiError(UNCONFIRMED_SUBMISSION_MESSAGE);
+      throw error;
+    }
+    if (!created || created.idProcesso === null) throw new ApiError(UNCONFIRMED_SUBMISSION_MESSAGE);
+    return created;
   }
 
   /** Downloads the terms-of-use PDF to `path` (created or replaced) and completes with that path. */

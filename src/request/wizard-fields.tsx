@@ -1,0 +1,464 @@
+import {
+  IonCheckbox,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from "@ionic/react";
+import type { MaskitoElementPredicate, MaskitoOptions } from "@maskito/core";
+import { useMaskito } from "@maskito/react";
+import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
+import { formatDateText } from "../core/records/date-text";
+import { modelEquals } from "../core/records/equality";
+import { AppColors } from "../ui/app-colors";
+import { DialogFrame, DialogTextButton } from "../ui/dialogs";
+import { showDialog } from "../ui/dialogs-host";
+import { MaskedIonInput } from "../ui/masked-input";
+import { ERROR_RED } from "./lookup-field";
+
+// The form parts the wizard's steps share.
+const fieldText: CSSProperties = { color: AppColors.headingBlue, fontSize: 20 };
+
+export function FieldError({ text, id }: { text: string | null; id?: string }) {
+  if (!text) return null;
+  return (
+    <p id={id} style={{ color: ERROR_RED, fontSize: 12, margin: "4px 0 0" }}>
+      {text}
+    </p>
+  );
+}
+
+export interface WizardInputProps {
+  label?: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  inputMode?: "text" | "numeric" | "email" | "decimal";
+  disabled?: boolean;
+  error?: string | null;
+  /** Shapes the typed text (upper case, money, a pattern); keep the object stable. */
+  mask?: MaskitoOptions;
+  textStyle?: CSSProperties;
+  counter?: boolean;
+  multiline?: boolean;
+}
+
+/** A labelled text field with its error text below; "done" is the keyboard's action. */
+export function WizardInput({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  inputMode,
+  disabled,
+  error,
+  mask,
+  textStyle,
+}: WizardInputProps) {
+  const errorId = useId();
+  const common = {
+    label,
+    labelPlacement: "floating" as const,
+    placeholder,
+    value,
+    maxlength: maxLength,
+    inputmode: inputMode,
+    enterkeyhint: "done" as const,
+    disabled,
+    "aria-label": label ?? placeholder,
+    "aria-describedby": error ? errorId : undefined,
+    style: { ...fieldText, ...textStyle, minHeight: 56 },
+    onIonInput: (event: CustomEvent<{ value?: string | null }>) => onChange(event.detail.value ?? ""),
+  };
+  return (
+    <div style={{ marginBottom: 8 }}>
+      {mask ? <MaskedIonInput mask={mask} {...common} /> : <IonInput {...common} />}
+      <FieldError text={error ?? null} id={errorId} />
+    </div>
+  );
+}
+
+const nativeTextAreaOf: MaskitoElementPredicate = (host) =>
+  (host as HTMLIonTextareaElement).getInputElement();
+
+/** A multi-line field, 3 to 6 lines high, showing its count, shaped by a mask as the citizen types. */
+export function MaskedTextArea({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  mask,
+}: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  mask: MaskitoOptions;
+}) {
+  const maskRef = useMaskito({ options: mask, elementPredicate: nativeTextAreaOf });
+  return (
+    <IonTextarea
+      ref={maskRef}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      placeholder={placeholder}
+      value={value}
+      maxlength={maxLength}
+      counter
+      autoGrow
+      rows={3}
+      enterkeyhint="done"
+      style={{ ...fieldText, maxHeight: "calc(6lh + 48px)" }}
+      onIonInput={(event) => onChange(event.detail.value ?? "")}
+    />
+  );
+}
+
+export interface SelectFieldProps<T> {
+  label: string;
+  items: readonly T[];
+  value: T | null;
+  display: (item: T) => string;
+  onChange: (item: T | null) => void;
+  error?: string | null;
+  outlined?: boolean;
+}
+
+/** A drop-down of records; the value matches an item by the records' equality. */
+export function SelectField<T>({
+  label,
+  items,
+  value,
+  display,
+  onChange,
+  error,
+  outlined,
+}: SelectFieldProps<T>) {
+  const matched =
+    value === null ? undefined : items.find((item) => modelEquals(item, value) || item === value);
+  return (
+    <div style={{ marginBottom: 8 }}>
+      <IonSelect
+        label={label}
+        labelPlacement="floating"
+        interface="popover"
+        fill={outlined ? "outline" : undefined}
+        value={matched}
+        compareWith={(a: unknown, b: unknown) => a === b || modelEquals(a, b)}
+        onIonChange={(event) => onChange((event.detail.value as T | undefined) ?? null)}
+        style={{ ...fieldText, minHeight: 56, "--border-radius": "4px" } as CSSProperties}
+      >
+        {items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lists are the back-end's fixed tables.
+          <IonSelectOption key={index} value={item}>
+            {display(item)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <FieldError text={error ?? null} />
+    </div>
+  );
+}
+
+function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function dateOfIso(iso: string): Date {
+  const [y, m, d] = iso.slice(0, 10).split("-").map(Number) as [number, number, number];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
+  return date;
+}
+
+/** The date picker from 1 January 1900 to today; resolves with the chosen date, or none. */
+export async function pickDate(initial: Date | null, label: string): Promise<Date | null> {
+  const today = new Date();
+  let chosen = isoDate(initial ?? today);
+  const answer = await showDialog<string>((close) => (
+    <DialogFrame
+      label={label}
+      actions={
+        <>
+          <DialogTextButton label="CANCELAR" onPress={() => close(undefined)} />
+          <DialogTextButton label="OK" onPress={() => close(chosen)} />
+        </>
+      }
+    >
+      <IonDatetime
+        presentation="date"
+        locale="pt-BR"
+        min="1900-01-01"
+        max={isoDate(today)}
+        value={chosen}
+        preferWheel={false}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value === "string") chosen = value;
+        }}
+      />
+    </DialogFrame>
+  ));
+  return answer ? dateOfIso(answer) : null;
+}
+
+export interface DateFieldProps {
+  label: string;
+  value: Date | null;
+  onChange: (date: Date | null) => void;
+  error?: string | null;
+  /** A control that empties the date. */
+  clearable?: boolean;
+  /** The day the picker opens on when there is no date; today by default. */
+}
+
+/** A date shown as dd/MM/yyyy; a tap opens the picker. */
+export function DateField({ label, value, onChange, error, clearable }: DateFieldProps) {
+  const labelId = useId();
+  const shown = value ? formatDateText(value) : "";
+  return (
+    <div style={{ marginBottom: 8 }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          borderBottom: `1px solid ${error ? ERROR_RED : "rgba(0,0,0,0.38)"}`,
+          minHeight: 56,
+        }}
+      >
+        <button
+          type="button"
+          aria-labelledby={labelId}
+          aria-description={shown || undefined}
+          onClick={async () => {
+            const picked = await pickDate(value, label);
+            if (picked) onChange(picked);
+          }}
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-start",
+            background: "none",
+            border: "none",
+            padding: "6px 0",
+            minHeight: 48,
+            cursor: "pointer",
+            textAlign: "left",
+          }}
+        >
+          <span id={labelId} style={{ fontSize: shown ? 12 : 16, color: "rgba(0,0,0,0.6)" }}>
+            {label}
+          </span>
+          <span style={{ ...fieldText }}>{shown || "dd/MM/yyyy"}</span>
+        </button>
+        {clearable && value ? (
+          <button
+            type="button"
+            aria-label={`Limpar ${label.toLowerCase()}`}
+            onClick={() => onChange(null)}
+            style={iconButton}
+          >
+            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+          </button>
+        ) : (
+          <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 24, padding: 12 }} />
+        )}
+      </div>
+      <FieldError text={error ?? null} />
+    </div>
+  );
+}
+
+const iconButton: CSSProperties = {
+  background: "none",
+  border: "none",
+  minWidth: 48,
+  minHeight: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+};
+
+const STEPPER_BLUE = "#2196F3";
+
+export interface NumberStepperProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  onChange: (value: number) => void;
+}
+
+/** Minus and plus around the number; a number typed within the bounds counts as well. */
+export function NumberStepper({ label, value, min, max, onChange }: NumberStepperProps) {
+  const [typed, setTyped] = useState(String(value));
+  useEffect(() => setTyped(String(value)), [value]);
+  const step = (delta: number) => {
+    const next = value + delta;
+    if (next >= min && next <= max) onChange(next);
+  };
+  return (
+    <div style={{ display: "inline-flex", alignItems: "center" }}>
+      <button
+        type="button"
+        aria-label={`Diminuir ${label}`}
+        disabled={value <= min}
+        onClick={() => step(-1)}
+        style={{ ...iconButton, color: STEPPER_BLUE }}
+      >
+        <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+      </button>
+      <input
+        aria-label={label}
+        inputMode="numeric"
+        value={typed}
+        onChange={(event) => {
+          const text = event.target.value.replace(/\D/g, "");
+          setTyped(text);
+          const n = Number(text);
+          if (text !== "" && Number.isInteger(n) && n >= min && n <= max && n !== value) onChange(n);
+        }}
+        onBlur={() => setTyped(String(value))}
+        style={{
+          width: 56,
+          minHeight: 48,
+          textAlign: "center",
+          fontSize: 22,
+          border: "none",
+          borderBottom: "1px solid rgba(0,0,0,0.38)",
+          background: "transparent",
+          color: "#000",
+        }}
+      />
+      <button
+        type="button"
+        aria-label={`Aumentar ${label}`}
+        disabled={value >= max}
+        onClick={() => step(1)}
+        style={{ ...iconButton, color: STEPPER_BLUE }}
+      >
+        <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+      </button>
+    </div>
+  );
+}
+
+export interface CheckRowProps {
+  label: ReactNode;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+  labelStyle?: CSSProperties;
+}
+
+/** A check box in front of its text; the whole row toggles it. */
+export function CheckRow({ label, checked, onChange, disabled, labelStyle }: CheckRowProps) {
+  return (
+    <IonCheckbox
+      checked={checked}
+      disabled={disabled}
+      labelPlacement="end"
+      justify="start"
+      onIonChange={(event) => onChange(event.detail.checked)}
+      style={{ width: "100%", minHeight: 48, margin: "4px 0", "--size": "22px" } as CSSProperties}
+    >
+      <span
+        style={{ whiteSpace: "normal", textAlign: "justify", color: "#000", fontSize: 18, ...labelStyle }}
+      >
+        {label}
+      </span>
+    </IonCheckbox>
+  );
+}
+
+/** The full-width rounded button of the steps. */
+export function StepButton({
+  label = "Continuar",
+  onPress,
+  children,
+  style,
+}: {
+  label?: string;
+  onPress: () => void;
+  children?: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      aria-label={children ? label : undefined}
+      style={{
+        width: "100%",
+        minHeight: 48,
+        borderRadius: 20,
+        border: "none",
+        padding: "10px 16px",
+        background: AppColors.primaryBlue,
+        color: "#fff",
+        fontSize: 20,
+        fontWeight: 700,
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        ...style,
+      }}
+    >
+      {children ?? label}
+    </button>
+  );
+}
+
+export const CHECK_NOTICE = "Antes de continuar, verifique se seus dados estão corretos e atualizados";
+
+export function CheckNotice() {
+  return <p style={{ color: AppColors.primaryBlue, fontSize: 16, margin: "16px 0" }}>{CHECK_NOTICE}</p>;
+}
+
+/** A tappable card of a list of reasons; the chosen one is light blue. */
+export function ReasonCard({
+  text,
+  selected,
+  onPress,
+}: {
+  text: string;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      aria-pressed={selected === undefined ? undefined : selected}
+      style={{
+        display: "block",
+        width: "100%",
+        textAlign: "left",
+        fontSize: 17,
+        padding: "10px 15px",
+        minHeight: 48,
+        margin: "4px 0",
+        border: "none",
+        borderRadius: 4,
+        background: selected ? "#BBDEFB" : "#fff",
+        color: "#000",
+        boxShadow: "0 1px 3px rgba(0,0,0,0.24), 0 1px 2px rgba(0,0,0,0.12)",
+        cursor: "pointer",
+      }}
+    >
+      {text}
+    </button>
+  );
+}

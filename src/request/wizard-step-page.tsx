@@ -1,0 +1,236 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+  useIonViewDidEnter,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { DialogFrame, DialogTextButton } from "../ui/dialogs";
+import { showDialog } from "../ui/dialogs-host";
+import { goHome, useNavigator } from "../ui/navigator";
+import { type ExpiryCountdownController, expiryText } from "./expiry-countdown-controller";
+import { useRequestService } from "./request-context";
+import type { RequestService, WizardScrollController } from "./request-service";
+import { INVALID_FORM_MESSAGE } from "./wizard-rules";
+
+export const STEP_COUNT = 7;
+export const HEADER_YELLOW = "#FFEA00";
+export const EXPIRED_TITLE = "Atenção";
+export const EXPIRED_MESSAGE = "A sua solicitação expirou. Você será redirecionado para a tela inicial.";
+
+export interface WizardStepPageProps {
+  /** May hold a line break. */
+  title: string;
+  nextTitle?: string;
+  stepNumber: number;
+  body: ReactNode;
+  /** The back arrow's action; without it the arrow closes the page. */
+  onBack?: () => void;
+}
+
+/**
+ * The end of the reservation: a dialog that cannot be dismissed, whose "OK" discards the draft and
+ * replaces the whole stack by the home shell.
+ */
+export async function onRequestExpired(service: RequestService): Promise<void> {
+  await showDialog<void>(
+    (close) => (
+      <DialogFrame
+        title={EXPIRED_TITLE}
+        actions={
+          <DialogTextButton
+            label="OK"
+            onPress={() => {
+              close();
+              service.resetDraft();
+              void goHome();
+            }}
+          />
+        }
+      >
+        <p style={{ margin: 0, fontSize: 16 }}>{EXPIRED_MESSAGE}</p>
+      </DialogFrame>
+    ),
+    { dismissible: false },
+  );
+}
+
+const SNACK_BAR_CLASS = "kv-invalid-form-notice";
+const SNACK_BAR_MS = 2000;
+
+/** The red notice of a form that did not validate, and the page back at its top. */
+export function showInvalidFormNotice(scrollController: WizardScrollController): void {
+  for (const old of document.querySelectorAll(`.${SNACK_BAR_CLASS}`)) old.remove();
+  const bar = document.createElement("div");
+  bar.className = SNACK_BAR_CLASS;
+  bar.setAttribute("role", "alert");
+  bar.textContent = INVALID_FORM_MESSAGE;
+  Object.assign(bar.style, {
+    position: "fixed",
+    left: "0",
+    right: "0",
+    bottom: "0",
+    zIndex: "29000",
+    padding: "14px 16px",
+    background: "#F44336",
+    color: "#fff",
+    fontWeight: "700",
+    fontSize: "16px",
+  } satisfies Partial<CSSStyleDeclaration>);
+  document.body.appendChild(bar);
+  setTimeout(() => bar.remove(), SNACK_BAR_MS);
+  scrollController.scrollToTop(1000);
+}
+
+/** Its own view, so the tick re-renders this text alone and never the step's form. */
+function CountdownText({ countdown }: { countdown: ExpiryCountdownController }) {
+  useSyncExternalStore(countdown.subscribe, countdown.getSnapshot, countdown.getSnapshot);
+  return (
+    <span style={{ fontSize: 16, color: "rgba(0, 0, 0, 0.54)", marginInlineEnd: 16 }}>
+      {expiryText(countdown.remaining)}
+    </span>
+  );
+}
+
+const RING_RADIUS = 70;
+const RING_LINE = 7;
+
+/** The ring filled to the step's share of seven, "4 de 7" in its centre. */
+export function StepRing({ stepNumber }: { stepNumber: number }) {
+  const size = 2 * RING_RADIUS;
+  const r = RING_RADIUS - RING_LINE / 2;
+  const circumference = 2 * Math.PI * r;
+  const filled = (Math.min(Math.max(stepNumber, 0), STEP_COUNT) / STEP_COUNT) * circumference;
+  return (
+    <div
+      role="img"
+      aria-label={`Etapa ${stepNumber} de ${STEP_COUNT}`}
+      style={{ position: "relative", width: size, height: size, flexShrink: 0 }}
+    >
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle
+          cx={RING_RADIUS}
+          cy={RING_RADIUS}
+          r={r}
+          fill="none"
+          stroke="#EEEEEE"
+          strokeWidth={RING_LINE}
+        />
+        <circle
+          cx={RING_RADIUS}
+          cy={RING_RADIUS}
+          r={r}
+          fill="none"
+          stroke="#4CAF50"
+          strokeWidth={RING_LINE}
+          strokeDasharray={`${filled} ${circumference}`}
+          transform={`rotate(-90 ${RING_RADIUS} ${RING_RADIUS})`}
+        />
+      </svg>
+      <span
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontWeight: 700,
+          fontSize: 16,
+        }}
+      >
+        {`${stepNumber} de ${STEP_COUNT}`}
+      </span>
+    </div>
+  );
+}
+
+const toolbarStyle = { "--background": HEADER_YELLOW, "--border-width": "0" } as CSSProperties;
+
+/**
+ * The frame of every numbered wizard page: the time left of the reservation, the step ring, the title
+ * and the next step's title, and the step's body scrolling below.
+ */
+export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: WizardStepPageProps) {
+  const service = useRequestService();
+  const navigator = useNavigator();
+  // Once per page; the first page of a request gives the end action, later pages get the same countdown.
+  const [countdown] = useState(() => service.expiryCountdown(() => void onRequestExpired(service)));
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const detach = useRef<(() => void) | null>(null);
+
+  const attachScroll = () => {
+    detach.current?.();
+    detach.current = service.scrollController.attach({
+      scrollToTop: (ms: number) => contentRef.current?.scrollToTop(ms),
+    });
+  };
+  // The page on top owns the shared scroll position; a page shown again after a pop takes it back.
+  useIonViewDidEnter(attachScroll);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: attached once at mount; later entries re-attach through the view lifecycle.
+  useEffect(() => {
+    attachScroll();
+    return () => detach.current?.();
+  }, []);
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={toolbarStyle}>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="Voltar"
+              style={{ color: "#000", minWidth: 48, minHeight: 48 }}
+              onClick={() => {
+                if (onBack) onBack();
+                else void navigator.pop();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: 24 }} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div slot="end">
+            <CountdownText countdown={countdown} />
+          </div>
+        </IonToolbar>
+        <div
+          style={{
+            background: HEADER_YELLOW,
+            display: "flex",
+            alignItems: "center",
+            padding: "0 0 15px 20px",
+          }}
+        >
+          <StepRing stepNumber={stepNumber} />
+          <div style={{ flex: 1, textAlign: "right", padding: "0 10px", minWidth: 0 }}>
+            <h1
+              style={{
+                margin: 0,
+                fontWeight: 700,
+                fontSize: 25,
+                whiteSpace: "pre-line",
+                color: "#000",
+                overflowWrap: "anywhere",
+              }}
+            >
+              {title}
+            </h1>
+            {nextTitle !== undefined && (
+              <p style={{ margin: "7px 0 0", fontSize: 16, color: "#616161" }}>{`Próximo: ${nextTitle}`}</p>
+            )}
+          </div>
+        </div>
+      </IonHeader>
+      <IonContent ref={contentRef}>
+        <div className="kv-wizard-body" style={{ padding: 20 }}>
+          {body}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
