@@ -110,11 +110,13 @@ export function FamilyNucleusForm({ infoText }: { infoText: string }) {
             ...heading20,
             background: "none",
             border: "none",
-            padding: 0,
             fontWeight: 700,
             textDecoration: "underline",
             cursor: "pointer",
-            minHeight: 24,
+            // A finger-sized hit area without moving the sentence around it.
+            display: "inline-block",
+            padding: "12px 4px",
+            margin: "-12px -4px",
           }}
         >
           núcleo familiar

@@ -259,7 +259,9 @@ export function DateField({ label, value, onChange, error, clearable }: DateFiel
           <span id={labelId} style={{ fontSize: shown ? 12 : 16, color: "rgba(0,0,0,0.6)" }}>
             {label}
           </span>
-          <span style={{ ...fieldText }}>{shown || "dd/MM/yyyy"}</span>
+          <span style={shown ? fieldText : { ...fieldText, color: "rgba(0,0,0,0.6)" }}>
+            {shown || "dd/MM/yyyy"}
+          </span>
         </button>
         {clearable && value ? (
           <button
@@ -373,9 +375,7 @@ export function CheckRow({ label, checked, onChange, disabled, labelStyle }: Che
       onIonChange={(event) => onChange(event.detail.checked)}
       style={{ width: "100%", minHeight: 48, margin: "4px 0", "--size": "22px" } as CSSProperties}
     >
-      <span
-        style={{ whiteSpace: "normal", textAlign: "justify", color: "#000", fontSize: 18, ...labelStyle }}
-      >
+      <span style={{ whiteSpace: "normal", textAlign: "left", color: "#000", fontSize: 18, ...labelStyle }}>
         {label}
       </span>
     </IonCheckbox>

@@ -91,7 +91,8 @@ export function showInvalidFormNotice(scrollController: WizardScrollController):
 function CountdownText({ countdown }: { countdown: ExpiryCountdownController }) {
   useSyncExternalStore(countdown.subscribe, countdown.getSnapshot, countdown.getSnapshot);
   return (
-    <span style={{ fontSize: 16, color: "rgba(0, 0, 0, 0.54)", marginInlineEnd: 16 }}>
+    // A little darker than 54 % black, which falls short of the contrast for text on the yellow.
+    <span style={{ fontSize: 16, color: "rgba(0, 0, 0, 0.62)", marginInlineEnd: 16 }}>
       {expiryText(countdown.remaining)}
     </span>
   );

@@ -42,7 +42,8 @@ export function SwitchRow({ label, value, onChanged, labelStyle }: SwitchRowProp
       </div>
       <IonToggle
         checked={value}
-        aria-labelledby={labelId}
+        // The toggle's role sits on its host, where a reference to the label's id is not resolved.
+        aria-label={label}
         onClick={(event) => event.stopPropagation()}
         onIonChange={(event) => onChanged(event.detail.checked)}
       />

@@ -1,0 +1,51 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./sign-in-support";
+import { pagesAtRest, visiblePage } from "./support";
+
+/** The step page on top: its title heading and "n de 7" ring. */
+export async function expectStep(page: Page, title: string | RegExp, step: number): Promise<Locator> {
+  const shown = visiblePage(page);
+  await expect(shown.getByRole("heading", { level: 1, name: title })).toBeVisible();
+  await expect(shown.getByRole("img", { name: `Etapa ${step} de 7` })).toBeVisible();
+  await pagesAtRest(page);
+  return shown;
+}
+
+/** Picks `option` in the drop-down labelled `label` of the shown page. */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  // The select's own button is covered by its frame; the frame opens the list.
+  await visiblePage(page)
+    .locator("ion-select")
+    .filter({ has: page.getByRole("button", { name: new RegExp(`^${escapeRegExp(label)}(,|$)`) }) })
+    .click();
+  const popover = page.locator("ion-popover");
+  await popover.getByRole("radio", { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** Opens the date picker of `label` and takes the day it opens on (today when the field is empty). */
+export async function pickShownDate(page: Page, label: string): Promise<void> {
+  await visiblePage(page).getByRole("button", { name: label, exact: true }).click();
+  const dialog = page.getByRole("alertdialog", { name: label });
+  await expect(dialog.locator("ion-datetime")).toBeVisible();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await pagesAtRest(page);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+export const INVALID_FORM = "O formulário possui campos inválidos";
+
+/** The red notice of an invalid form shows, and goes by itself. */
+export async function expectInvalidNotice(page: Page): Promise<void> {
+  const notice = page.getByRole("alert").filter({ hasText: INVALID_FORM });
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveCount(0);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
