@@ -50,6 +50,7 @@ test("the seven steps check their fields, keep every entry going back and forth,
   await choose(page, "Situação profissional", "Trabalhador(a) autônomo(a)");
   await shown.getByRole("button", { name: "Continuar" }).click();
   await expect(shown.getByText("É obrigatório informar a ocupação")).toBeVisible();
+  await expectInvalidNotice(page);
   await shown.getByRole("button", { name: "Ocupação" }).click();
   await visiblePage(page).getByRole("button", { name: "Diarista" }).click();
   await expectStep(page, "Dados básicos", 1);
@@ -131,6 +132,7 @@ test("the seven steps check their fields, keep every entry going back and forth,
   await expect(shown.getByRole("textbox", { name: "Total de pessoas" })).toHaveValue("3");
   await shown.getByRole("button", { name: "Continuar" }).click();
   await expect(shown.getByText("É obrigatório informar o nome da pessoa")).toHaveCount(2);
+  await expectInvalidNotice(page);
   await shown.getByRole("textbox", { name: "Nome 1" }).pressSequentially("joão lima");
   await shown.getByRole("textbox", { name: "Nome 2" }).pressSequentially("JOÃO LIMA ");
   await expect(shown.getByText("O nome JOÃO LIMA  já foi incluído")).toBeVisible();
@@ -195,6 +197,7 @@ test("the seven steps check their fields, keep every entry going back and forth,
     await expect(shown.getByText(`Informe os dados abaixo sobre ${name}.`)).toBeVisible();
     await shown.getByRole("button", { name: "Continuar" }).click();
     await expect(shown.getByText("É obrigatório informar a relação com o requerente")).toBeVisible();
+    await expectInvalidNotice(page);
     await choose(page, "Tipo de relação com você", relation);
     if (relation === "Outros") {
       await shown.getByRole("textbox", { name: "Tipo de relação (especificar)" }).fill("Sobrinha");

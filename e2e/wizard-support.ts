@@ -1,4 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
+import { ANA } from "../dev-backend/data/citizens";
+import { continueButton, signInToRequestEntry } from "./request-support";
 import { expect } from "./sign-in-support";
 import { pagesAtRest, visiblePage } from "./support";
 
@@ -48,4 +50,36 @@ export async function expectInvalidNotice(page: Page): Promise<void> {
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/**
+ * From the sign-in to step 1 for Ana (several registered phones, e-mails and addresses): the first
+ * phone, an e-mail, her residential address in São Paulo, the documents and the term.
+ */
+export async function walkToStepOne(page: Page): Promise<void> {
+  await signInToRequestEntry(page, ANA);
+  await visiblePage(page).getByRole("button", { name: "Nova solicitação" }).click();
+  await expect(visiblePage(page).getByRole("radiogroup", { name: "Telefones" })).toBeVisible();
+  await pagesAtRest(page);
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByText(/vários emails/)).toBeVisible();
+  await pagesAtRest(page);
+  await visiblePage(page).getByRole("radio", { name: "ana.trabalho@example.com" }).check();
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByRole("textbox", { name: "Telefone" })).toBeVisible();
+  await pagesAtRest(page);
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByText(/vários endereços/)).toBeVisible();
+  await pagesAtRest(page);
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByRole("button", { name: "Cidade: São Paulo" })).toBeVisible();
+  await pagesAtRest(page);
+  await continueButton(page).click();
+  await visiblePage(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }).check();
+  await continueButton(page).click();
+  await visiblePage(page)
+    .getByRole("checkbox", { name: /Concordo com o Termo de uso/ })
+    .check();
+  await visiblePage(page).getByRole("button", { name: "Li e aceito" }).click();
+  await expectStep(page, "Dados básicos", 1);
 }

@@ -14,11 +14,13 @@ import { type Bench, type BenchFigure, printTable, startBenchContext } from "./b
 import { databaseBench } from "./bench/database";
 import { requestFrontBench } from "./bench/request-front";
 import { startupBench } from "./bench/startup";
+import { wizardBench } from "./bench/wizard";
 
 const benches: Array<[string, Bench]> = [
   ["start-up", startupBench],
   ["device database", databaseBench],
   ["new request: entry to step 1", requestFrontBench],
+  ["new request: steps 1 to 7", wizardBench],
 ];
 
 const wanted = process.argv.slice(2).join(" ").trim();

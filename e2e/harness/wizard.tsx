@@ -72,6 +72,34 @@ service.email = new EmailAddress({ endereco: "cidada@example.com" });
 service.phone = new Phone({ numero: "61900000000" });
 service.applicant = new AssistedPerson({ qtdPessoasFamilia: 3, nome: "CIDADÃ DE TESTE" });
 service.resetFamilyPlaceholders();
+// ?filled=1: every answer given, so each "Continuar" goes straight on (the bench taps through).
+if (params.get("filled")) {
+  const a = service.applicant;
+  a.dtNascimento = new Date(1990, 4, 12);
+  a.rg = "1234567";
+  a.estadoCivil = tables.estadosCivis[0] ?? null;
+  a.nacionalidade = tables.nacionalidades[0] ?? null;
+  a.racaCor = tables.racasCores[0] ?? null;
+  a.sexo = tables.sexos[0] ?? null;
+  a.nomeMae = "JOSEFA LIMA";
+  a.situacaoLaboral = tables.situacoesLaborais.find((s) => !s.indicarOcupacao) ?? null;
+  a.vlRendaIndividual = 1200;
+  a.escolaridade = tables.escolaridades[0] ?? null;
+  const r = service.request;
+  r.motivoSolicitacao = tables.motivosSolicitacao[0] ?? null;
+  r.motivoIndeferimento = RefusalReason.fromJson(REFUSAL_REASONS[0]);
+  const cpfs = ["390.533.447-05", "529.982.247-25"];
+  (r.componenesFamilia ?? []).forEach((m, i) => {
+    m.nome = `PESSOA ${i + 1}`;
+    m.cpf = cpfs[i] ?? "";
+    m.relacao = "filhoEnteado";
+    m.dtNascimento = new Date(2010, 0, 1);
+    m.noIncome = true;
+    m.renda = 0;
+    m.situacaoLaboral = a.situacaoLaboral;
+    service.familyNames[i] = m.nome;
+  });
+}
 const commits = { body: 0, page: 0 };
 window.kelvaraWizard = { posted, cancelled, commits, requestService: service };
 
