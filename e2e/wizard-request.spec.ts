@@ -7,12 +7,13 @@ import { expect, test } from "./sign-in-support";
 import { armFault, visiblePage } from "./support";
 import { choose, expectStep, pickShownDate, screenshot, walkToStepOne } from "./wizard-support";
 
-// Two people besides Ana, with CPFs the stand-in does not know: no console line may hold them either.
+// Two people besides Ana, with CPFs the stand-in does not know: no console line may hold them, nor
+// Ana's CPF as shown.
 const PEOPLE = [
   { name: "carlos duarte", cpf: "12345678909", shown: "123.456.789-09", relation: "Filho(a)/Enteado(a)" },
   { name: "beatriz duarte", cpf: "98765432100", shown: "987.654.321-00", relation: "Cônjuge/Companheiro(a)" },
 ];
-const MEMBER_SECRETS = PEOPLE.flatMap((p) => [p.cpf, p.shown]);
+const MEMBER_SECRETS = [...PEOPLE.flatMap((p) => [p.cpf, p.shown]), "390.533.447-05"];
 
 /** Steps 1 to 6 with Ana's registration and the two other people; ends on step 7. */
 async function fillToConfirmation(page: Page, { idleOnStep5 = false } = {}): Promise<number> {

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { checkmarkCircleOutline, notificationsOutline } from "ionicons/icons";
+import { errorText, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { Case } from "../core/records/case";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
@@ -26,6 +27,16 @@ const linkButton = {
   cursor: "pointer",
   textAlign: "left" as const,
 };
+
+/** A screen of the case feature that cannot be opened is a fault of the app: said, and printed. */
+async function openOrSay(open: () => Promise<void>): Promise<void> {
+  try {
+    await open();
+  } catch (error) {
+    console.log(`tela não aberta: ${errorText(error)}`);
+    await showErrorDialog(UNEXPECTED_ERROR_MESSAGE);
+  }
+}
 
 /** Back from the request-sent screen leads home, after asking. */
 async function confirmLeave(): Promise<boolean> {
@@ -58,7 +69,7 @@ export function RequestSentScreen({ sentCase }: { sentCase: Case }) {
     const id = sentCase.idProcesso;
     if (id === null) return;
     const found = await runGuarded(() => caseLinks.findNotificationByCaseId(id));
-    if (found) await openNotificationScreen(navigator, found);
+    if (found) await openOrSay(() => openNotificationScreen(navigator, found));
   };
 
   const openCase = async () => {
@@ -68,7 +79,7 @@ export function RequestSentScreen({ sentCase }: { sentCase: Case }) {
       await showErrorDialog(error);
       return;
     }
-    await openCaseDetailsScreen(navigator);
+    await openOrSay(() => openCaseDetailsScreen(navigator));
   };
 
   return (

@@ -124,6 +124,14 @@ describe("sendRequest against the stand-in", () => {
     ).toHaveLength(1);
   });
 
+  it("keeps the registered name where the session holds none", async () => {
+    const registered = service.applicant.nome;
+    service.signedInUser = { cpf: MARIA.sub, nome: null, email: null, telefone: null };
+    expect(await send()).toBeNull();
+    expect((s.backend.data().requests[0] as { assistido: { nome: string } }).assistido.nome).toBe(registered);
+    expect(registered).toBeTruthy();
+  });
+
   it("says offline before sending anything", async () => {
     s.connectivity.online = false;
     expect(await send()).toEqual({
