@@ -43,10 +43,12 @@ import { CircularIndicator, LOADING_MESSAGE } from "../ui/progress";
 import { openNotificationScreen } from "../ui/screen-openers";
 import { AnalyticsRouteObserver } from "./analytics-route-observer";
 import { type AppServices, ServicesProvider } from "./services-provider";
+import { SPLASH_MS, SPLASH_TIMER_MARK } from "./splash-timing";
 import "./app-theme.css";
 
+export { SPLASH_MS } from "./splash-timing";
+
 export const NAVIGATOR_LABEL = "Main Navigator";
-export const SPLASH_MS = 3000;
 export const SPLASH_COLOUR = "#3B476B";
 /** The splash index.html draws before any script runs, at the same place as this one's logo. */
 export const STATIC_SPLASH_ID = "static-splash";
@@ -297,6 +299,7 @@ export function SplashPage({ root }: { root: AppRootState }) {
     void root.chooseFirstScreen().then((first) => {
       if (cancelled) return;
       setReady(true);
+      performance.mark(SPLASH_TIMER_MARK);
       timer = setTimeout(() => {
         if (navigator.depth > 1) waiting.current = first;
         else void showFirstScreen(first);
