@@ -65,12 +65,15 @@ describe("NewsCarousel", () => {
     expect(reachable()).toHaveLength(0);
   });
 
-  it("puts the default picture behind an item without media, and the item's own otherwise", async () => {
+  it("puts the default picture behind an item without media, and the item's own otherwise, both stretched", async () => {
     serve(feed(item("Com", '<media:content url="http://site/p.png"/>') + item("Sem")));
     const view = await mount();
-    const pictures = [...view.container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    const images = [...view.container.querySelectorAll("img")];
+    const pictures = images.map((img) => img.getAttribute("src"));
     expect(pictures[0]).toBe("http://site/p.png");
     expect(pictures[1]).toMatch(/default_rss_image\.png/);
+    // Stretched to fill the slide, not cropped.
+    expect(new Set(images.map((img) => img.style.objectFit))).toEqual(new Set(["fill"]));
     expect(reachable()[0]!.textContent).toContain("05/03/2021");
   });
 

@@ -221,7 +221,7 @@ function FillPicture({ src }: { src: string }) {
     <img
       src={src}
       alt=""
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
     />
   );
 }
@@ -245,7 +245,7 @@ function RemotePicture({ url }: { url: string }) {
         inset: 0,
         width: "100%",
         height: "100%",
-        objectFit: "cover",
+        objectFit: "fill",
         opacity: phase === "waiting" ? 0 : 1,
         transition: phase === "fading" ? "opacity 500ms" : "none",
       }}

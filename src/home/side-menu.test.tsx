@@ -87,6 +87,8 @@ describe("SideMenuItem", () => {
       "page",
     );
     expect(screen.getByRole("button", { name: "Início" }).getAttribute("aria-current")).toBeNull();
+    // Each row shows the touch ripple.
+    expect(screen.getByRole("button", { name: "Início" }).querySelector("ion-ripple-effect")).not.toBeNull();
   });
 
   it("shows the pending count on the notification entry only while it is above 0", () => {

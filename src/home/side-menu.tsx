@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon, IonRippleEffect } from "@ionic/react";
 import {
   callOutline,
   documentTextOutline,
@@ -210,6 +210,7 @@ export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
         position: "relative",
       }}
     >
+      <IonRippleEffect />
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: colour, flex: "none" }} />
       <div style={{ width: 16, flex: "none" }} />
       <span
