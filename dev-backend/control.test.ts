@@ -18,7 +18,10 @@ const control = (path: string, body: unknown) =>
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify(body),
   });
-const rest = (path: string) => fetch(`${backend.restBase}${path}`, { headers: { Authorization: token } });
+const rest = (path: string) =>
+  fetch(`${backend.restBase}${path}`, {
+    headers: { Authorization: token, "Content-type": "application/json", "X-API-Version": "1.1" },
+  });
 
 describe("control of the stand-in", () => {
   it("replaces a citizen's notifications by generated ones of every kind, leaving the others' alone", async () => {
@@ -55,5 +58,40 @@ describe("control of the stand-in", () => {
     await control("notifications", { cpf: MARIA.sub, count: 0 });
     for (const c of backend.data().cases) c.followers = [];
     expect((await rest("processoApp/listarAcompanhados")).status).toBe(204);
+  });
+});
+
+describe("the stand-in's REST frame", () => {
+  const followed = () => `${backend.restBase}processoApp/listarAcompanhados`;
+  it.each<[string, Record<string, string>, number]>([
+    [
+      "the shared headers",
+      { "Content-type": "application/json; charset=utf-8", "X-API-Version": "1.1" },
+      200,
+    ],
+    ["no version", { "Content-type": "application/json" }, 400],
+    ["another version", { "Content-type": "application/json", "X-API-Version": "1.0" }, 400],
+    ["no content type", { "X-API-Version": "1.1" }, 400],
+    [
+      "a form content type",
+      { "Content-type": "application/x-www-form-urlencoded", "X-API-Version": "1.1" },
+      400,
+    ],
+  ])("answers a call with %s with %i", async (_name, headers, status) => {
+    backend.reset();
+    const response = await fetch(followed(), { headers: { Authorization: token, ...headers } });
+    expect(response.status).toBe(status);
+    if (status === 400) expect(await response.text()).toMatch(/^(Versão da API|Tipo de conteúdo)/);
+  });
+
+  it("sends an armed body given as Base64 byte for byte", async () => {
+    backend.reset();
+    const bytes = Buffer.from("Não há vagas.", "latin1");
+    await control("fault", { path: "pesquisas/ufs", status: 409, bodyBase64: bytes.toString("base64") });
+    const response = await fetch(`${backend.restBase}pesquisas/ufs`, {
+      headers: { Authorization: token, "Content-type": "application/json", "X-API-Version": "1.1" },
+    });
+    expect(response.status).toBe(409);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
   });
 });

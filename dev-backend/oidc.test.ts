@@ -52,9 +52,10 @@ describe("sign-in round trip", () => {
       expect(await backend.provider.verifyAccessToken(body.access_token ?? "")).toBe(who.sub);
       // The REST routes take the token as issued in "Authorization", with no scheme word.
       const followed = `${backend.restBase}processoApp/listarAcompanhados`;
-      expect((await fetch(followed)).status).toBe(401);
+      const shared = { "Content-type": "application/json", "X-API-Version": "1.1" };
+      expect((await fetch(followed, { headers: shared })).status).toBe(401);
       expect(
-        (await fetch(followed, { headers: { Authorization: body.access_token ?? "" } })).status,
+        (await fetch(followed, { headers: { ...shared, Authorization: body.access_token ?? "" } })).status,
       ).not.toBe(401);
     },
   );

@@ -12,6 +12,19 @@ export const REST_BASE_PATH = "/tolvex/rest/";
 export const OIDC_PATH = "/oidc";
 export const CONTROL_PATH = "/__control";
 export const SITE_PATH = "/site";
+/** The token endpoint below the REST base: a form post of the OAuth client, not a REST call. */
+const TOKEN_PATH = "auth/sso-return-url";
+
+/**
+ * The back-end serves only clients of its API version that speak JSON: a REST call without
+ * "X-API-Version: 1.1" or without the JSON content type is refused with 400 and a text saying why.
+ */
+export function sharedHeadersRefusal(req: IncomingMessage): string | undefined {
+  if (req.headers["x-api-version"] !== "1.1") return "Versão da API não informada ou não suportada.";
+  const mediaType = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+  if (mediaType !== "application/json") return "Tipo de conteúdo não suportado: use application/json.";
+  return undefined;
+}
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */
@@ -84,6 +97,14 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
     const restPath = url.pathname.startsWith(REST_BASE_PATH)
       ? url.pathname.slice(REST_BASE_PATH.length)
       : undefined;
+    // Checked before any fault, so that a client that drops the shared headers fails every test.
+    if (restPath !== undefined && restPath !== TOKEN_PATH) {
+      const refusal = sharedHeadersRefusal(req);
+      if (refusal) {
+        sendText(res, 400, refusal);
+        return;
+      }
+    }
     // Faults reach the identity provider's routes too ("/oidc/auth"): its outage is worth a test.
     const fault = faults.take(method, restPath ?? url.pathname);
     if (fault && (await applyFault(fault, res))) return;
@@ -95,7 +116,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
 
     if (restPath !== undefined) {
       const ctx = makeContext(req, res, restPath, url.searchParams);
-      if (restPath === "auth/sso-return-url" && method === "POST") {
+      if (restPath === TOKEN_PATH && method === "POST") {
         const form = new URLSearchParams((await ctx.body()).toString("utf8"));
         const answer = await provider.exchangeCode(form);
         // Token answers must never be cached (RFC 6749, 5.1).

@@ -103,17 +103,35 @@ describe("RestClient frame", () => {
     await expect(client.fetchNotifications()).rejects.toEqual(new ApiError(SERVER_ERROR_MESSAGE));
   });
 
-  it("gives up with TimeoutError when no answer comes within the time-out", async () => {
+  it.each([
+    ["no answer comes", { delayMs: 1_000, status: 200, body: "[]" }],
+    ["the body never ends after the headers", { stallAfterHeaders: true, body: '[{"idProcesso":1001}]' }],
+  ])("gives up with TimeoutError when %s within the time-out", async (_name, fault) => {
     const { client } = await clientFor(test, MARIA.sub, { timeouts: { standardMs: 150 } });
-    test.backend.faults.arm({
-      path: "processoApp/listarAcompanhados",
-      delayMs: 1_000,
-      status: 200,
-      body: "[]",
-    });
+    test.backend.faults.arm({ path: "processoApp/listarAcompanhados", ...fault });
     const error = await client.fetchFollowedCases().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TimeoutError);
     expect(error).not.toBeInstanceOf(ConnectionError);
+  });
+
+  it("is refused by the back-end when the shared headers are dropped", async () => {
+    const { http, connectivity, credentials, files } = await clientFor(test, MARIA.sub);
+    const dropping = {
+      send: (request: Parameters<typeof http.send>[0]) => {
+        const { "X-API-Version": _version, ...headers } = request.headers;
+        return http.send({ ...request, headers });
+      },
+    };
+    const client = new RestClient({
+      http: dropping,
+      connectivity,
+      credentials,
+      files,
+      baseAddress: async () => test.backend.restBase,
+    });
+    await expect(client.fetchFollowedCases()).rejects.toEqual(
+      new ApiError("Versão da API não informada ou não suportada."),
+    );
   });
 
   it("passes a dropped connection up as ConnectionError", async () => {
@@ -142,6 +160,18 @@ describe("answer decoding", () => {
     expect(towns.map((t) => t.descricao)).toContain("São José dos Campos");
     const reasons = await client.fetchRefusalReasons();
     expect(reasons.map((r) => r.descricao)).toContain("Possui vínculo de emprego formal");
+  });
+
+  it("reads a Latin-1 answer whose content type names no charset", async () => {
+    const { client } = await clientFor(test, MARIA.sub);
+    const latin1 = Buffer.from(JSON.stringify([{ id: 23, descricao: "Ceará", sigla: "CE" }]), "latin1");
+    test.backend.faults.arm({
+      path: "pesquisas/ufs",
+      status: 200,
+      bodyBase64: latin1.toString("base64"),
+      contentType: "application/json",
+    });
+    expect((await client.fetchStates())[0]?.descricao).toBe("Ceará");
   });
 
   it("follows the charset the content type names", async () => {
