@@ -156,6 +156,9 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     const context = await browser.newContext({ viewport: { width: 411, height: 731 }, locale: "pt-BR" });
     contexts.add(context);
     context.on("close", () => contexts.delete(context));
+    // tsx keeps function names by wrapping named inner functions in a `__name` helper; functions handed
+    // to `page.evaluate` run in the page, where the helper must exist too.
+    await context.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
     const page = await context.newPage();
     await throttleCpu(page, cpuSlowdown);
     context.on("page", (opened) => void throttleCpu(opened, cpuSlowdown));
