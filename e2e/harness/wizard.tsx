@@ -1,11 +1,10 @@
 // Test page of the wizard's numbered steps over an in-page back-end, driven from Playwright and the bench.
-// Built only in the "e2e" mode. The profiling build of React lets the bench count commits with Profiler.
+// Built only in the "e2e" mode. With ?stack, the profiling build of React lets the bench count commits.
 // Query: ?expiresIn=<seconds> (600 by default); ?stack=8 stacks eight step pages with counted bodies.
 import { IonApp, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "../../src/app/app-theme.css";
 import { Profiler, type ReactElement, type ReactNode } from "react";
-import { createRoot } from "react-dom/profiling";
 import { COUNTRIES, DOMAIN_TABLES, OCCUPATIONS, REFUSAL_REASONS } from "../../dev-backend/data/lookups";
 import { Case } from "../../src/core/records/case";
 import { Country, DomainTables, Occupation, RefusalReason } from "../../src/core/records/lookups";
@@ -172,6 +171,8 @@ function App() {
   );
 }
 
+// React's profiling build only where commits are counted; the taps and typing run on the production one.
+const { createRoot } = stack > 0 ? await import("react-dom/profiling") : await import("react-dom/client");
 createRoot(document.getElementById("root")!).render(<App />);
 
 // The expiry test shows a later step without filling the earlier ones.

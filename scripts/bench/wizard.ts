@@ -28,28 +28,34 @@ declare global {
 
 const shownPage = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 
+const ARM_PAINT_PROBE = `function (title) {
+  var fresh = function () {
+    var found = Array.from(document.querySelectorAll("h1")).filter(function (h) { return h.textContent === title; });
+    return found.length > before ? found[found.length - 1] : null;
+  };
+  var before = 0;
+  before = Array.from(document.querySelectorAll("h1")).filter(function (h) { return h.textContent === title; }).length;
+  window.benchPaint = new Promise(function (resolve) {
+    document.addEventListener("click", function () {
+      var start = performance.now();
+      var observer = new MutationObserver(function () {
+        var heading = fresh();
+        var page = heading && heading.closest(".ion-page");
+        // Shown once the navigator has taken the page out of its invisible state.
+        if (!page || page.classList.contains("ion-page-invisible")) return;
+        observer.disconnect();
+        // The frame that shows it: after the next animation frame has been drawn.
+        requestAnimationFrame(function () { setTimeout(function () { resolve(performance.now() - start); }); });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
+    }, { capture: true, once: true });
+  });
+}`;
+
 /** Taps "Continuar" and resolves with the milliseconds until a frame after the next step's title is in. */
 async function tapToPaint(page: Page, nextTitle: string): Promise<number> {
-  await page.evaluate((title) => {
-    const count = () => [...document.querySelectorAll("h1")].filter((h) => h.textContent === title).length;
-    const before = count();
-    window.benchPaint = new Promise<number>((resolve) => {
-      document.addEventListener(
-        "click",
-        () => {
-          const start = performance.now();
-          const observer = new MutationObserver(() => {
-            if (count() <= before) return;
-            observer.disconnect();
-            // The frame that shows it: after the next animation frame has been drawn.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, nextTitle);
+  // As text: tsx would wrap the inner functions in a helper the page does not have.
+  await page.evaluate(`(${ARM_PAINT_PROBE})(${JSON.stringify(nextTitle)})`);
   await shownPage(page).getByRole("button", { name: "Continuar" }).click();
   const ms = await page.evaluate(() => window.benchPaint!);
   // Let the page transition end before the next tap.
@@ -117,6 +123,9 @@ export const wizardBench: Bench = async (ctx) => {
         }
       }
       const worst = Math.round(Math.max(...paints));
+      console.log(
+        `  taps${tag}: ${paints.map((ms, i) => `${STEP_TAPS[i]!.split("\n")[0]} ${Math.round(ms)}`).join(", ")} ms`,
+      );
       figures.push(
         { name: `tap to next step painted, median${tag}`, value: Math.round(median(paints)), unit: "ms" },
         {
