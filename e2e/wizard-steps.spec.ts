@@ -1,4 +1,4 @@
-import { checkAccessibility, expectNoSeriousViolations } from "./accessibility";
+import { checkAccessibility } from "./accessibility";
 import { pressSystemBack } from "./dashboard-support";
 import { expect, test } from "./sign-in-support";
 import { visiblePage } from "./support";
@@ -32,7 +32,7 @@ test("the seven steps check their fields, keep every entry going back and forth,
   }
   await screenshot(page, "wizard-step-1-invalid");
 
-  await pickShownDate(page, "Data de nascimento");
+  await pickShownDate(page, "Data de nascimento", "wizard date picker");
   await shown.getByRole("textbox", { name: "RG/RNE" }).fill("   ");
   await expect(shown.getByText("É obrigatório informar o RG/RNE")).toBeVisible();
   await shown.getByRole("textbox", { name: "RG/RNE" }).fill("1234567");
@@ -130,6 +130,12 @@ test("the seven steps check their fields, keep every entry going back and forth,
   // Step 6: names and CPFs of the two other people.
   shown = await expectStep(page, "Núcleo familiar", 6);
   await expect(shown.getByRole("textbox", { name: "Total de pessoas" })).toHaveValue("3");
+  await shown.getByRole("button", { name: "núcleo familiar" }).click();
+  const info = page.getByRole("alertdialog", { name: "Núcleo Familiar" });
+  await expect(info).toContainText("Núcleo");
+  await checkAccessibility(page, "núcleo familiar");
+  await info.getByRole("button", { name: "OK" }).click();
+  await expect(info).toHaveCount(0);
   await shown.getByRole("button", { name: "Continuar" }).click();
   await expect(shown.getByText("É obrigatório informar o nome da pessoa")).toHaveCount(2);
   await expectInvalidNotice(page);
@@ -242,6 +248,8 @@ test("the seven steps check their fields, keep every entry going back and forth,
   // Back on the request-sent screen asks before leaving.
   await pressSystemBack(page);
   const leave = page.getByRole("alertdialog", { name: "Você será redirecionado para a tela inicial." });
+  await expect(leave).toBeVisible();
+  await checkAccessibility(page, "sair da solicitação enviada");
   await leave.getByRole("button", { name: "CANCELAR" }).click();
   await expect(visiblePage(page).getByText("Solicitação enviada com sucesso")).toBeVisible();
   await pressSystemBack(page);
@@ -257,8 +265,7 @@ test("cancelling at step 1 keeps the step on CANCELAR and releases the reservati
   await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Atenção" });
   await expect(dialog).toContainText("Ao retornar, sua solicitação será cancelada");
-  // The dialogs' text buttons are the shared kit's; their hit area is checked with the kit's own dialogs.
-  await expectNoSeriousViolations(page, "cancelar solicitação");
+  await checkAccessibility(page, "cancelar solicitação");
   await dialog.getByRole("button", { name: "CANCELAR" }).click();
   await expectStep(page, "Dados básicos", 1);
   await pressSystemBack(page);
@@ -282,7 +289,8 @@ test("the end of the reservation shows the expiry dialog over a later step and l
   await expect(dialog).toContainText(
     "A sua solicitação expirou. Você será redirecionado para a tela inicial.",
   );
-  await expectNoSeriousViolations(page, "solicitação expirada");
+  await checkAccessibility(page, "solicitação expirada");
+  await screenshot(page, "wizard-expired");
   await page.mouse.click(5, 700);
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "OK" }).click();

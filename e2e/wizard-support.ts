@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { ANA } from "../dev-backend/data/citizens";
+import { checkAccessibility } from "./accessibility";
 import { continueButton, signInToRequestEntry } from "./request-support";
 import { expect } from "./sign-in-support";
 import { pagesAtRest, visiblePage } from "./support";
@@ -26,10 +27,16 @@ export async function choose(page: Page, label: string, option: string): Promise
 }
 
 /** Opens the date picker of `label` and takes the day it opens on (today when the field is empty). */
-export async function pickShownDate(page: Page, label: string): Promise<void> {
+export async function pickShownDate(page: Page, label: string, checkedAs?: string): Promise<void> {
   await visiblePage(page).getByRole("button", { name: label, exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: label });
   await expect(dialog.locator("ion-datetime")).toBeVisible();
+  if (checkedAs) {
+    // Ionic's calendar puts aria-selected on its day buttons, which axe refuses on a button; that markup
+    // is the component's own, inside its shadow tree. The dialog around it is checked.
+    await checkAccessibility(page, checkedAs, { exclude: ["ion-datetime"] });
+    await screenshot(page, checkedAs.replaceAll(" ", "-"));
+  }
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
 }
