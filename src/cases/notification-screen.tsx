@@ -51,7 +51,8 @@ function Header({ state }: { state: NotificationScreenState }) {
   const n = state.notification;
   const headerText = { color: "#fff", fontWeight: 700, fontSize: 2 * metrics.heightUnit };
   return (
-    <div style={{ ...cardStyle, margin: 8 }}>
+    // Never squeezed by the pages below: every detail of the header stays readable.
+    <div style={{ ...cardStyle, margin: 8, flex: "none" }}>
       <div
         style={{
           background: HEADER_BLUE,
@@ -318,6 +319,7 @@ export function NotificationScreen({
         </div>
         <IonActionSheet
           isOpen={state.sheetOpen}
+          htmlAttributes={{ "aria-label": "Origem da foto" }}
           buttons={SHEET_BUTTONS}
           onDidDismiss={(event) => {
             const source = event.detail.data as ImageSource | undefined;

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import type { Directory } from "@capacitor/filesystem";
+import { blobToBase64 } from "./base64";
 import { runtimePlatform } from "./runtime";
 
 /**
@@ -159,7 +161,6 @@ export class CapacitorFileSystem implements FileSystem {
   async readBlob(path: string): Promise<Blob> {
     if (!this.web) {
       // The web view reads the file itself through its converted address; no Base64 crosses the bridge.
-      const { Capacitor } = await import("@capacitor/core");
       const response = await fetch(Capacitor.convertFileSrc(fileUri(path)));
       if (!response.ok) throw new Error("Arquivo não encontrado.");
       return response.blob();
@@ -174,7 +175,6 @@ export class CapacitorFileSystem implements FileSystem {
     const { Filesystem } = await this.plugin();
     const { data } = await Filesystem.readFile(this.locate(path));
     if (typeof data === "string") return data;
-    const { blobToBase64 } = await import("./base64");
     return blobToBase64(data);
   }
 
@@ -184,13 +184,11 @@ export class CapacitorFileSystem implements FileSystem {
       await Filesystem.writeFile({ ...this.locate(path), data: blob, recursive: true });
       return;
     }
-    const { blobToBase64 } = await import("./base64");
     await Filesystem.writeFile({ ...this.locate(path), data: await blobToBase64(blob), recursive: true });
   }
 
   async previewAddress(path: string): Promise<string> {
     if (this.web) return URL.createObjectURL(await this.readBlob(path));
-    const { Capacitor } = await import("@capacitor/core");
     return Capacitor.convertFileSrc(fileUri(path));
   }
 

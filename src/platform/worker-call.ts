@@ -1,6 +1,8 @@
 /**
- * One worker serving many calls: each message carries an id and its answer the same id. The worker is
- * made on first use and kept; without workers (tests, old web views) the caller's fallback runs instead.
+ * A worker serving calls: each message carries an id and its answer the same id. The worker is made
+ * when a call comes and ended once no call waits on it, which gives its whole heap back (a 10 MB file
+ * leaves tens of megabytes of garbage that a kept worker would hold until some later collection).
+ * Without workers (tests, old web views) the caller's fallback runs instead.
  */
 export class WorkerCall<In extends object, Out> {
   private worker: Worker | null = null;
@@ -38,6 +40,10 @@ export class WorkerCall<In extends object, Out> {
       this.pending.delete(id);
       if (typeof event.data.error === "string") call.reject(new Error(event.data.error));
       else call.resolve(this.pick(event.data));
+      if (this.pending.size === 0) {
+        this.worker?.terminate();
+        this.worker = null;
+      }
     };
     this.worker.onerror = () => {
       // A worker that failed to start fails what waits on it; the next call makes a new one.

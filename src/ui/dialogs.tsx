@@ -101,7 +101,17 @@ export function MessageWithLink({
       {link !== "" && (
         <a
           href={link}
-          style={{ color: AppColors.standardBlue, textDecoration: "underline", marginTop: 10, fontSize: 16 }}
+          // At least 48 high, so the address is as easy to hit as a button.
+          style={{
+            color: AppColors.standardBlue,
+            textDecoration: "underline",
+            marginTop: 10,
+            fontSize: 16,
+            display: "flex",
+            alignItems: "center",
+            minHeight: 48,
+            overflowWrap: "anywhere",
+          }}
           onClick={(event) => {
             event.preventDefault();
             const closeHolder =

@@ -105,7 +105,8 @@ export function RoundedButton({ label, onPressed }: { label: string; onPressed?:
         borderRadius: 20,
         border: "none",
         padding: "8px 16px",
-        minHeight: 36,
+        // 36 as drawn would be too small a target to hit.
+        minHeight: 48,
         background: enabled ? "#428BCA" : "#9E9E9E",
         color: "#fff",
         fontSize: 2.5 * metrics.heightUnit,
