@@ -3,8 +3,14 @@ import { CITIZENS } from "../dev-backend/data/citizens";
 import { CASES } from "../dev-backend/data/seed";
 import { pagesAtRest, resetBackend, visiblePage } from "./support";
 
-/** Values that must never reach a console line: the seeded CPFs and case access keys, and any token seen. */
-const SEEDED_SECRETS = [...CITIZENS.map((c) => c.sub), ...Object.values(CASES).map((c) => c.chave)];
+/**
+ * Values that must never reach a console line: the seeded CPFs (raw and as shown), the case access keys,
+ * and any token seen.
+ */
+const SEEDED_SECRETS = [
+  ...CITIZENS.flatMap((c) => [c.sub, c.sub.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, "$1.$2.$3-$4")]),
+  ...Object.values(CASES).map((c) => c.chave),
+];
 
 export const test = base.extend<{ consoleLines: string[]; secrets: string[] }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern; this one has none.
