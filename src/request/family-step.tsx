@@ -1,4 +1,4 @@
-import { type CSSProperties, useReducer, useState } from "react";
+import { type CSSProperties, type ReactNode, useReducer, useState } from "react";
 import type { DomainTables } from "../core/records/lookups";
 import { type FamilyMember, type Relacao, relacaoValues, relationLabel } from "../core/records/person";
 import type { AssistanceRequest } from "../core/records/request";
@@ -35,7 +35,7 @@ import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
 
 const heading20: CSSProperties = { color: AppColors.headingBlue, fontSize: 20 };
 
-function FamilyStepPage({ body }: { body: React.ReactNode }) {
+function FamilyStepPage({ body }: { body: ReactNode }) {
   return <WizardStepPage title="Núcleo familiar" nextTitle="Confirmação" stepNumber={6} body={body} />;
 }
 

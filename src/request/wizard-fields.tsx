@@ -218,7 +218,6 @@ export interface DateFieldProps {
   error?: string | null;
   /** A control that empties the date. */
   clearable?: boolean;
-  /** The day the picker opens on when there is no date; today by default. */
 }
 
 /** A date shown as dd/MM/yyyy; a tap opens the picker. */
