@@ -2,10 +2,17 @@ import type { Page } from "@playwright/test";
 import { ANA } from "../dev-backend/data/citizens";
 import { checkAccessibility } from "./accessibility";
 import { pressSystemBack } from "./dashboard-support";
-import { backendState } from "./request-support";
+import { backendState, openRequestEntry } from "./request-support";
 import { expect, test } from "./sign-in-support";
 import { armFault, visiblePage } from "./support";
-import { choose, expectStep, pickShownDate, screenshot, walkToStepOne } from "./wizard-support";
+import {
+  choose,
+  continueFromEntryToStepOne,
+  expectStep,
+  pickShownDate,
+  screenshot,
+  walkToStepOne,
+} from "./wizard-support";
 
 // Two people besides Ana, with CPFs the stand-in does not know: no console line may hold them, nor
 // Ana's CPF as shown.
@@ -180,4 +187,29 @@ test("cancelling at step 1 releases the reservation and leads home", async ({ pa
   await expect
     .poll(async () => (await backendState()).reservations.map((r) => r.status))
     .toEqual(["cancelled"]);
+});
+
+test("the reservation's end on step 2 leads home, and the next request starts clean", async ({ page }) => {
+  await walkToStepOne(page);
+  let shown = visiblePage(page);
+  await shown.getByRole("textbox", { name: "NIT/PIS (Opcional)" }).fill("12065432109");
+  await shown.getByRole("button", { name: "Continuar" }).click();
+  await expectStep(page, "Dados sócio econômicos", 2);
+  await page.clock.install();
+  await page.clock.fastForward(601_000);
+  const dialog = page.getByRole("alertdialog", { name: "Atenção" });
+  await expect(dialog).toContainText(
+    "A sua solicitação expirou. Você será redirecionado para a tela inicial.",
+  );
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(visiblePage(page).getByText(`Olá, ${ANA.nome}`)).toBeVisible();
+  // The page's clock back in step with the stand-in's, which reserves the next slot by its own.
+  await page.clock.setSystemTime(new Date());
+
+  await openRequestEntry(page);
+  await continueFromEntryToStepOne(page);
+  shown = visiblePage(page);
+  await expect(shown.getByRole("textbox", { name: "NIT/PIS (Opcional)" })).toHaveValue("");
+  await expect(shown.getByText(/^Expira em \d\d:\d\d$/)).toBeVisible();
+  expect((await backendState()).reservations).toHaveLength(2);
 });

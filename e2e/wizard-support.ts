@@ -65,6 +65,11 @@ function escapeRegExp(text: string): string {
  */
 export async function walkToStepOne(page: Page): Promise<void> {
   await signInToRequestEntry(page, ANA);
+  await continueFromEntryToStepOne(page);
+}
+
+/** The same from the entry screen on. */
+export async function continueFromEntryToStepOne(page: Page): Promise<void> {
   await visiblePage(page).getByRole("button", { name: "Nova solicitação" }).click();
   await expect(visiblePage(page).getByRole("radiogroup", { name: "Telefones" })).toBeVisible();
   await pagesAtRest(page);
