@@ -11,6 +11,8 @@ const HARNESS = "/e2e/harness/wizard.html";
 test("the seven steps check their fields, keep every entry going back and forth, and post one request", async ({
   page,
 }) => {
+  // Seven steps, their checks on every page and the way back and on again take longer than one screen.
+  test.setTimeout(150_000);
   await page.goto(HARNESS);
   let shown = await expectStep(page, "Dados básicos", 1);
   await expect(shown.getByText(/^Expira em 09:5\d$/)).toBeVisible();
