@@ -11,20 +11,10 @@ import { Country, DomainTables, Occupation, RefusalReason } from "../../src/core
 import { Address, AssistedPerson, EmailAddress, FamilyMember, Phone } from "../../src/core/records/person";
 import type { AssistanceRequest } from "../../src/core/records/request";
 import type { RestClient } from "../../src/core/rest-client";
-import { BasicDataStep, PersonalDataForm } from "../../src/request/basic-data-step";
 import { CaseLinksContext } from "../../src/request/case-links";
-import { FamilyMemberForm, FamilyNucleusForm } from "../../src/request/family-step";
 import { RefusalReasonService } from "../../src/request/refusal-reason-service";
-import {
-  RefusalDetailsForm,
-  RefusalReasonForm,
-  RefusalReasonStep,
-} from "../../src/request/refusal-reason-step";
 import { RefusalReasonServiceContext, RequestServiceContext } from "../../src/request/request-context";
-import { RequestReasonForm } from "../../src/request/request-reason-step";
 import { RequestService } from "../../src/request/request-service";
-import { SocioEconomicForm, VulnerabilityGroupForm } from "../../src/request/socio-economic-step";
-import { WizardStepPage } from "../../src/request/wizard-step-page";
 import { AppNavigator, hasRootNavigator, rootNavigator, setHomeFactory } from "../../src/ui/navigator";
 
 declare global {
@@ -40,6 +30,22 @@ declare global {
 }
 
 setupIonicReact({ mode: "md", hardwareBackButton: true });
+// Loaded as the app loads them, so the steps keep their own chunks in this build too.
+const [
+  { BasicDataStep, PersonalDataForm },
+  { FamilyMemberForm, FamilyNucleusForm },
+  { RefusalDetailsForm, RefusalReasonForm, RefusalReasonStep },
+  { RequestReasonForm },
+  { SocioEconomicForm, VulnerabilityGroupForm },
+  { WizardStepPage },
+] = await Promise.all([
+  import("../../src/request/basic-data-step"),
+  import("../../src/request/family-step"),
+  import("../../src/request/refusal-reason-step"),
+  import("../../src/request/request-reason-step"),
+  import("../../src/request/socio-economic-step"),
+  import("../../src/request/wizard-step-page"),
+]);
 const params = new URLSearchParams(location.search);
 const tables = DomainTables.fromJson(DOMAIN_TABLES);
 const posted: unknown[] = [];
