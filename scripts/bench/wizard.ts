@@ -142,7 +142,7 @@ export const wizardBench: Bench = async (ctx) => {
         ["CPF", cpfTask],
       ] as const) {
         figures.push({
-          name: `longest task typing the ${field} field${tag}`,
+          name: `longest task over 50 ms typing the ${field} field (0: none)${tag}`,
           value,
           unit: "ms",
           goal: "≤ 50 ms",
