@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { MARIA } from "../dev-backend/data/citizens";
+import { CASES } from "../dev-backend/data/seed";
 import { openedAddress, pressSystemBack } from "./dashboard-support";
 import { expect, openSignInPage, readSecret, settled, signInThroughPopup, test } from "./sign-in-support";
 import { visiblePage } from "./support";
@@ -56,13 +57,15 @@ test("the side menu switches pages and marks the one shown", async ({ page }) =>
   await expect(visiblePage(page).getByRole("img", { name: "Kelvara" }).first()).toBeVisible();
 });
 
-test("back on a page still to come shows a fresh shell on the dashboard instead of leaving", async ({
+test("back on the followed cases shows a fresh shell on the dashboard instead of leaving", async ({
   page,
 }) => {
   const menu = await openMenu(page);
   await menu.getByRole("button", { name: "PAJs acompanhados" }).click();
   await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toBeVisible();
-  await expect(visiblePage(page).getByRole("status")).toContainText("disponível em breve");
+  await expect(
+    visiblePage(page).getByRole("button", { name: new RegExp(CASES.mariaFollowed.numero) }),
+  ).toBeVisible();
   await pressSystemBack(page);
   await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toHaveCount(0);
   await settled(page);

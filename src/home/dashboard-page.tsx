@@ -1,5 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
@@ -11,16 +10,16 @@ import { useRequestService } from "../request/request-context";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { useBackButton, useNavigator } from "../ui/navigator";
+import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
-import { TitledAppBar } from "../ui/titled-app-bar";
+import { openConsultCasePage, openNotificationCentrePage } from "./case-screens";
 import { openChatbot } from "./chatbot-page";
 import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
-import { UsefulLinksScreen, useRefreshNotificationsOnLeave } from "./link-pages";
+import { UsefulLinksScreen } from "./link-pages";
 import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
 import { ColouredTileButton, ImageMenuTile } from "./link-tiles";
 import { NewsCarousel } from "./news-carousel";
@@ -45,29 +44,6 @@ export async function confirmExit(): Promise<boolean> {
     </DialogFrame>
   ));
   return answer === true;
-}
-
-/**
- * The frame of the screens the dashboard pushes. Its back refreshes the notifications first, so the
- * dashboard's count is current; a failed refresh is shown and the page still closes after the dialog.
- */
-export function DashboardSubpage({ title, children }: { title: string; children: ReactNode }) {
-  useHolder(useNotificationService());
-  const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
-  useEffect(() => {
-    void sharedAnalytics().logEvent("Acionou_dashboard");
-  });
-  return (
-    <IonPage>
-      <TitledAppBar title={title} onBack={() => void refreshNotificationsOnLeave()} />
-      <IonContent>{children}</IonContent>
-    </IonPage>
-  );
-}
-
-/** The page the dashboard pushes for a screen of its own: `DashboardSubpage` around the body. */
-export function buildDashboardSubpage(body: ReactNode, title: string) {
-  return <DashboardSubpage title={title}>{body}</DashboardSubpage>;
 }
 
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
@@ -126,7 +102,7 @@ export function DashboardPage() {
           status={notificationService.loadStatus}
           onRetry={() => notificationService.reloadNotifications()}
           metrics={metrics}
-          onShow={() => openNotificationCentre(shell)}
+          onShow={() => void openNotificationCentrePage(navigator)}
         />
       </div>
       <div style={{ height: 20 * contentUnit, flex: "none" }}>
@@ -137,9 +113,9 @@ export function DashboardPage() {
           metrics={metrics}
           busy={busy}
           onEmergencyAid={() => void starter.startEmergencyAidRequest()}
-          onNotificationCentre={() => openNotificationCentre(shell)}
+          onNotificationCentre={() => void openNotificationCentrePage(navigator)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
-          onConsult={() => openConsultFromDashboard(shell)}
+          onConsult={() => void openConsultFromDashboard(navigator)}
           onChatbot={() => {
             void sharedAnalytics().logEvent("Duvidas_frequentes");
             void openChatbot(navigator);
@@ -150,13 +126,9 @@ export function DashboardPage() {
   );
 }
 
-// The case and notification screens are pages of the shell for now; the dashboard shows those pages.
-function openNotificationCentre(shell: { showPage(page: number): void }): void {
-  shell.showPage(ShellPageIndex.notificationCentre);
-}
-
-function openConsultFromDashboard(shell: { showPage(page: number): void }): void {
-  shell.showPage(ShellPageIndex.consultCase);
+/** "Consultar/Acompanhar PAJ": the consult on a page of its own, over the dashboard. */
+export function openConsultFromDashboard(navigator: Navigator): Promise<void> {
+  return openConsultCasePage(navigator);
 }
 
 interface MenuGridProps {

@@ -2,7 +2,6 @@ import { IonContent, IonMenu } from "@ionic/react";
 import { menuOutline } from "ionicons/icons";
 import {
   Component,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -13,16 +12,18 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { TitledAppBar } from "../ui/titled-app-bar";
+import {
+  CENTRE_TITLE,
+  CONSULT_TITLE,
+  ConsultCasePage,
+  FollowedCasesPage,
+  NotificationCentrePage,
+} from "./case-screens";
 import { DashboardPage } from "./dashboard-page";
 import { HomeShellContext, type HomeShellControl, ShellPageIndex } from "./home-shell-context";
 import { ThematicAreasPage, WorkGroupsPage } from "./link-pages";
 import { SideMenu } from "./side-menu";
 import { SignInContent } from "./sign-in-screen";
-
-// The case and notification screens are fetched when their page is first shown.
-const PlaceholderPage = lazy(() =>
-  import("./home-shell-placeholders").then((m) => ({ default: m.PlaceholderPage })),
-);
 
 interface PageSpec {
   title: string | undefined;
@@ -31,16 +32,10 @@ interface PageSpec {
 
 export const SHELL_PAGES: readonly PageSpec[] = [
   { title: undefined, content: () => <DashboardPage /> },
-  {
-    title: "Consultar/Acompanhar PAJ",
-    content: () => <PlaceholderPage title="Consultar/Acompanhar PAJ" />,
-  },
-  {
-    title: "Central de notificações",
-    content: () => <PlaceholderPage title="Central de notificações" />,
-  },
+  { title: CONSULT_TITLE, content: () => <ConsultCasePage standalone={false} /> },
+  { title: CENTRE_TITLE, content: () => <NotificationCentrePage pushed={false} /> },
   { title: "Grupos de trabalho", content: () => <WorkGroupsPage /> },
-  { title: "PAJs acompanhados", content: () => <PlaceholderPage title="PAJs acompanhados" /> },
+  { title: "PAJs acompanhados", content: () => <FollowedCasesPage /> },
   { title: "Áreas de atuação", content: () => <ThematicAreasPage /> },
 ];
 

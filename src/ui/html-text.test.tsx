@@ -63,13 +63,21 @@ describe("HtmlText", () => {
     expect(browser.opened).toEqual(["https://www.vornaria.example/faq"]);
   });
 
-  it("opens a tapped link outside the app and not in the app's window", () => {
-    render(<HtmlText html={'<p>Veja <a href="https://www.vornaria.example/x">a página</a></p>'} />);
+  it.each([
+    ["opens a tapped link outside the app", false, ["https://www.vornaria.example/x"]],
+    ["with inert links opens nothing", true, []],
+  ])("%s and never in the app's window", (_name, linksInert, opened) => {
+    render(
+      <HtmlText
+        html={'<p>Veja <a href="https://www.vornaria.example/x">a página</a></p>'}
+        linksInert={linksInert}
+      />,
+    );
     const link = screen.getByRole("link", { name: "a página" });
     const event = new MouseEvent("click", { bubbles: true, cancelable: true });
     link.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    expect(browser.opened).toEqual(["https://www.vornaria.example/x"]);
+    expect(browser.opened).toEqual(opened);
   });
 
   it("keeps MathML and SVG", () => {

@@ -102,8 +102,17 @@ function onLinkClick(event: MouseEvent<HTMLDivElement>): void {
   if (href) void openExternal(href);
 }
 
-/** The back-end's HTML, sanitised, at body size 16. Nothing at all for absent or empty html. */
-export function HtmlText({ html }: { html?: string | null }) {
+/** A tapped link of text whose links are not followed: nothing opens, inside the app or outside. */
+function onInertLinkClick(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.("a, area")) event.preventDefault();
+}
+
+/**
+ * The back-end's HTML, sanitised, at body size 16. Nothing at all for absent or empty html. A tapped
+ * link opens outside the app, or, with `linksInert`, does nothing.
+ */
+export function HtmlText({ html, linksInert = false }: { html?: string | null; linksInert?: boolean }) {
   const clean = useMemo(() => (html ? sanitizeHtml(html) : ""), [html]);
   if (!html) return null;
   return (
@@ -111,7 +120,7 @@ export function HtmlText({ html }: { html?: string | null }) {
     <div
       className="kv-html-text"
       style={{ fontSize: 16, overflowWrap: "anywhere", contain: "layout" }}
-      onClick={onLinkClick}
+      onClick={linksInert ? onInertLinkClick : onLinkClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above by sanitizeHtml.
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -1,0 +1,380 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  alertCircleOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  notificationsOffOutline,
+} from "ionicons/icons";
+import { useEffect, useMemo, useRef } from "react";
+import type { Notification } from "../core/records/notification";
+import { useHolder } from "../core/state-holder";
+import { sharedAnalytics } from "../platform/analytics";
+import { AppColors } from "../ui/app-colors";
+import { ErrorDialog, showErrorDialog } from "../ui/dialogs";
+import { EmptyStateMessage } from "../ui/empty-state-message";
+import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
+import { useScreenLoad } from "../ui/screen-load";
+import { useScreenMetrics } from "../ui/screen-metrics";
+import { hasScreenOpener, openNotificationScreen } from "../ui/screen-openers";
+import { TabbedPager } from "../ui/tabbed-pager";
+import { TitledAppBar } from "../ui/titled-app-bar";
+import { useNotificationService } from "./cases-context";
+import {
+  actionLabelOf,
+  STATUS_COLOURS,
+  STATUS_LEGEND,
+  type StatusKind,
+  splitIntoTabs,
+  statusKindOf,
+} from "./notification-card-status";
+import { deadlineText } from "./notification-rules";
+import type { NotificationService } from "./notification-service";
+
+export const CENTRE_TITLE = "Central de notificações";
+export const NO_NOTIFICATIONS_MESSAGE = "Não há nenhuma pendência referente ao(s) seu(s) PAJ(s)";
+export const NO_OPEN_MESSAGE = "Não há nenhuma notificação pendente referente ao(s) seu(s) PAJ(s)";
+export const NO_CLOSED_MESSAGE = "Não há nenhuma notificação encerrada referente ao seu agendamento";
+
+const STATUS_ICONS: Record<StatusKind, string> = {
+  pending: alertCircleOutline,
+  read: checkmarkCircleOutline,
+  answered: checkmarkCircle,
+};
+
+/** Opens one notification's screen; until that screen is in the app, a page that says so. */
+async function pushNotificationScreen(navigator: Navigator, notification: Notification): Promise<void> {
+  if (hasScreenOpener("notification")) await openNotificationScreen(navigator, notification);
+  else await navigator.push(<NotificationScreenPlaceholder notification={notification} />);
+}
+
+function NotificationScreenPlaceholder({ notification }: { notification: Notification }) {
+  return (
+    <IonPage>
+      <TitledAppBar title="Notificação" />
+      <IonContent>
+        <p
+          role="status"
+          style={{ padding: 24, textAlign: "center", color: AppColors.mutedGrey, fontSize: 18 }}
+        >
+          PAJ {notification.numProcesso ?? ""}: a notificação estará disponível em breve.
+        </p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** An open notification: its first reading is confirmed in the background while its screen opens. */
+export function openNotification(
+  service: NotificationService,
+  navigator: Navigator,
+  notification: Notification,
+): Promise<void> {
+  void service.confirmRead(notification);
+  return pushNotificationScreen(navigator, notification);
+}
+
+/**
+ * The system back of the centre: the notifications are refreshed, and a failed refresh is shown before
+ * the citizen leaves all the same, so an offline citizen is never held on the centre. Pushed on its
+ * own, the centre closes as its app bar's back does; as a page of the home shell, a fresh shell on the
+ * dashboard takes the shell's place.
+ */
+export async function leaveCentre(
+  service: NotificationService,
+  navigator: Navigator,
+  pushed: boolean,
+): Promise<void> {
+  try {
+    await service.refreshNotifications();
+  } catch (failure) {
+    await showErrorDialog(failure);
+  }
+  if (pushed) await navigator.pop();
+  else await navigator.replace(homePage(0));
+}
+
+/** One notification: status icon, case number, deadline and the button that opens it. */
+export function NotificationCard({
+  notification,
+  actionLabel,
+  onAction,
+  now,
+}: {
+  notification: Notification;
+  actionLabel: string;
+  onAction: () => void;
+  now?: Date;
+}) {
+  const metrics = useScreenMetrics();
+  const kind = statusKindOf(notification, now);
+  const h = metrics.heightUnit;
+  return (
+    <div
+      style={{
+        background: "#fff",
+        borderRadius: 18,
+        boxShadow: "0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)",
+        padding: 8,
+        display: "flex",
+        alignItems: "center",
+        gap: 16,
+      }}
+    >
+      {kind && (
+        <IonIcon
+          icon={STATUS_ICONS[kind]}
+          role="img"
+          aria-label={STATUS_LEGEND.find((l) => l.kind === kind)?.label}
+          style={{ fontSize: 28, color: STATUS_COLOURS[kind], flex: "none", paddingLeft: 8 }}
+        />
+      )}
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+        <div style={{ fontWeight: 700, fontSize: 1.6 * h, overflow: "hidden", textOverflow: "ellipsis" }}>
+          {notification.numProcesso ?? ""}
+        </div>
+        <div style={{ fontSize: 1.6 * h, color: "rgba(0, 0, 0, 0.6)" }}>
+          prazo: {deadlineText(notification, now)}
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={onAction}
+        aria-label={`${actionLabel} notificação do PAJ ${notification.numProcesso ?? ""}`}
+        style={{
+          flex: "none",
+          minWidth: 70,
+          minHeight: 48,
+          padding: "0 16px",
+          borderRadius: 20,
+          border: "none",
+          background: AppColors.themePrimary,
+          color: "#fff",
+          fontSize: 1.8 * h,
+          cursor: "pointer",
+        }}
+      >
+        {actionLabel}
+      </button>
+    </div>
+  );
+}
+
+// A card with its gap, before it is measured.
+const ESTIMATED_CARD_HEIGHT = 76;
+
+/** One tab's cards, only those in view drawn: a tab may hold thousands. */
+function NotificationTabList({
+  notifications,
+  emptyText,
+  onAction,
+  now,
+}: {
+  notifications: readonly Notification[];
+  emptyText: string;
+  onAction: (n: Notification) => void;
+  now: Date;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: notifications.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 6,
+    getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
+  });
+  if (notifications.length === 0) {
+    return (
+      <EmptyStateMessage message={emptyText} icon={notificationsOffOutline} colour={AppColors.mutedGrey} />
+    );
+  }
+  return (
+    <div ref={scrollRef} className="kv-notification-list" style={{ height: "100%", overflowY: "auto" }}>
+      <ul
+        style={{
+          listStyle: "none",
+          margin: 0,
+          padding: "10px 0 0",
+          height: virtualizer.getTotalSize() + 10,
+          position: "relative",
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const n = notifications[item.index]!;
+          return (
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: "absolute",
+                top: 10,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+                paddingBottom: 6,
+              }}
+            >
+              <NotificationCard
+                notification={n}
+                actionLabel={actionLabelOf(n, now)}
+                onAction={() => onAction(n)}
+                now={now}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function StatusLegend() {
+  return (
+    <div
+      style={{
+        background: "#fff",
+        borderRadius: 4,
+        boxShadow: "0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14), 0 1px 3px 0 rgba(0,0,0,.12)",
+        padding: "8px 8px 4px",
+        display: "flex",
+        justifyContent: "space-evenly",
+      }}
+    >
+      {STATUS_LEGEND.map(({ kind, label }) => (
+        <span key={kind} style={{ display: "flex", alignItems: "center", gap: 4, fontWeight: 700 }}>
+          <IonIcon
+            icon={STATUS_ICONS[kind]}
+            aria-hidden="true"
+            style={{ fontSize: 28, color: STATUS_COLOURS[kind] }}
+          />
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The citizen's notifications in "ABERTAS" and "CONCLUÍDAS", loaded when shown and when back on top.
+ * `pushed`: opened on its own page (from the dashboard) rather than as a page of the home shell.
+ */
+export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean }) {
+  const service = useHolder(useNotificationService());
+  const navigator = useNavigator();
+  const metrics = useScreenMetrics();
+  const { state, reload } = useScreenLoad(() => service.loadNotifications());
+  const leaving = useRef<Promise<void> | null>(null);
+  const list = service.notifications;
+  const snapshot = service.getSnapshot();
+
+  useEffect(() => {
+    void sharedAnalytics().logEvent("Central_de_notificacoes");
+  }, []);
+
+  useBackButton(() => {
+    leaving.current ??= leaveCentre(service, navigator, pushed).finally(() => {
+      leaving.current = null;
+    });
+    return leaving.current;
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list's objects change in place; a notice of the service moves the snapshot.
+  const split = useMemo(() => {
+    const now = new Date();
+    return { now, ...splitIntoTabs(list, now) };
+  }, [list, snapshot]);
+
+  let content: React.ReactNode;
+  if (state.kind === "loading") {
+    content = (
+      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+        <IonSpinner name="circular" aria-label="Carregando as notificações" />
+      </div>
+    );
+  } else if (state.kind === "failed") {
+    content = (
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+          height: "100%",
+          padding: 16,
+        }}
+      >
+        {/* Its "OK" loads again: in place, there is no dialog to close. */}
+        <ErrorDialog message={state.error} onOk={() => reload(true)} />
+      </div>
+    );
+  } else if (list.length === 0) {
+    content = (
+      <div
+        style={{
+          background: "#FAF6F1",
+          borderRadius: 15,
+          padding: "5px 10px 10px",
+          height: "100%",
+          boxSizing: "border-box",
+        }}
+      >
+        <EmptyStateMessage
+          message={NO_NOTIFICATIONS_MESSAGE}
+          icon={notificationsOffOutline}
+          colour={AppColors.mutedGrey}
+        />
+      </div>
+    );
+  } else {
+    const open = (n: Notification) => void openNotification(service, navigator, n);
+    const view = (n: Notification) => void pushNotificationScreen(navigator, n);
+    content = (
+      <div
+        style={{
+          background: "#FAF6F1",
+          borderRadius: 15,
+          padding: "5px 10px 10px",
+          marginBottom: 5,
+          height: "100%",
+          boxSizing: "border-box",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <StatusLegend />
+        <div style={{ height: 10, flex: "none" }} />
+        <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+          <TabbedPager
+            label="Notificações"
+            labelSize={1.8 * metrics.heightUnit}
+            tabs={[
+              {
+                label: "ABERTAS",
+                content: (
+                  <NotificationTabList
+                    notifications={split.open}
+                    emptyText={NO_OPEN_MESSAGE}
+                    onAction={open}
+                    now={split.now}
+                  />
+                ),
+              },
+              {
+                label: "CONCLUÍDAS",
+                content: (
+                  <NotificationTabList
+                    notifications={split.closed}
+                    emptyText={NO_CLOSED_MESSAGE}
+                    onAction={view}
+                    now={split.now}
+                  />
+                ),
+              },
+            ]}
+          />
+        </div>
+      </div>
+    );
+  }
+  return <div style={{ height: "100%", boxSizing: "border-box" }}>{content}</div>;
+}

@@ -1,0 +1,30 @@
+import { IonContent, IonPage } from "@ionic/react";
+import { type ReactNode, useEffect } from "react";
+import { useNotificationService } from "../cases/cases-context";
+import { useHolder } from "../core/state-holder";
+import { sharedAnalytics } from "../platform/analytics";
+import { TitledAppBar } from "../ui/titled-app-bar";
+import { useRefreshNotificationsOnLeave } from "./link-pages";
+
+/**
+ * The frame of the screens the dashboard pushes. Its back refreshes the notifications first, so the
+ * dashboard's count is current; a failed refresh is shown and the page still closes after the dialog.
+ */
+export function DashboardSubpage({ title, children }: { title: string; children: ReactNode }) {
+  useHolder(useNotificationService());
+  const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
+  useEffect(() => {
+    void sharedAnalytics().logEvent("Acionou_dashboard");
+  });
+  return (
+    <IonPage>
+      <TitledAppBar title={title} onBack={() => void refreshNotificationsOnLeave()} />
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+/** The page the dashboard pushes for a screen of its own: `DashboardSubpage` around the body. */
+export function buildDashboardSubpage(body: ReactNode, title: string) {
+  return <DashboardSubpage title={title}>{body}</DashboardSubpage>;
+}
