@@ -84,6 +84,18 @@ export const FIXED_COLOUR_EXCEPTIONS: readonly ContrastException[] = [
     backgrounds: ["#ffffff"],
     reason: "the link under a dialog's message is the toolkit's standard blue 0xFF2196F3 by design",
   },
+  {
+    text: /Aceitar/,
+    foreground: "#ffffff",
+    backgrounds: ["#428bca"],
+    reason: "the follow term's 'Aceitar' is white on 0xFF428BCA by design",
+  },
+  {
+    text: /ARQUIVADO/,
+    foreground: "#f44336",
+    backgrounds: ["#ffffff"],
+    reason: "a case's 'ARQUIVADO' mark is red 0xFFF44336 on its white card by design",
+  },
 ];
 
 const DIALOG_SCOPE = ".kv-overlay";

@@ -131,19 +131,22 @@ test("a failed setup load shows its error and gives the tile back", async ({ pag
   await page.context().setOffline(false);
 });
 
-test("the tiles of the case screens show their pages of the shell", async ({ page }) => {
+test("the tiles of the case screens push them over the dashboard, and back returns to it", async ({
+  page,
+}) => {
   await signInToDashboard(page, JOSE);
   const dashboard = visiblePage(page);
-  const greeting = dashboard.getByText(`Olá, ${JOSE.nome}`);
-  for (const [press, shown] of [
-    ["Ver notificações", "Central de notificações: disponível em breve."],
-    ["Central de notificações", "Central de notificações: disponível em breve."],
-    ["Consultar/Acompanhar PAJ", "Consultar/Acompanhar PAJ: disponível em breve."],
+  for (const [press, heading, shown] of [
+    ["Ver notificações", "Central de notificações", "ABERTAS"],
+    ["Central de notificações", "Central de notificações", "ABERTAS"],
+    ["Consultar/Acompanhar PAJ", "Consultar/Acompanhar PAJ", "Pesquisar"],
   ] as const) {
     await dashboard.getByRole("button", { name: press, exact: true }).click();
-    await expect(visiblePage(page).getByText(shown)).toBeInViewport();
-    await expect(greeting).not.toBeInViewport();
+    await expect(visiblePage(page).getByRole("heading", { name: heading })).toBeVisible();
+    await expect(visiblePage(page).getByText(shown, { exact: true })).toBeVisible();
+    await expect(page.locator("ion-nav > .ion-page")).toHaveCount(2);
     await pressSystemBack(page);
     await expect(visiblePage(page).getByText(`Olá, ${JOSE.nome}`)).toBeInViewport();
+    await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
   }
 });

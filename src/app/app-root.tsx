@@ -10,7 +10,7 @@ import { Notification } from "../core/records/notification";
 import { createRestClient, type RestClient } from "../core/rest-client";
 import { StateHolder } from "../core/state-holder";
 import { PrefKey, SecretKey } from "../core/storage-keys";
-import { registerCaseScreenOpeners } from "../home/case-screens";
+import { registerCaseScreenOpeners } from "../home/case-screen-openers";
 import { HomeShell, preloadHomeShell } from "../home/home-shell";
 import { SignInScreen } from "../home/sign-in-screen";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";

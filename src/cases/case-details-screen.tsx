@@ -169,7 +169,9 @@ export function CaseInfoTab({ service }: { service: CaseService }) {
       <InfoCard>
         <LabelText text="NÚMERO DO PAJ" spacing={{ top: 24 }} />
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <ValueText text={theCase?.numeroProcessoFormatado ?? ""} />
+          <div style={{ flex: "none" }}>
+            <ValueText text={theCase?.numeroProcessoFormatado ?? ""} />
+          </div>
           {theCase?.arquivado === true && (
             <span style={{ color: "#F44336", fontWeight: 700, fontSize: 14 }}>ARQUIVADO</span>
           )}

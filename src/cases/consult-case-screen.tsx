@@ -112,11 +112,14 @@ export function ConsultCaseScreen({ standalone }: { standalone: boolean }) {
         onClick={() => void searchCase(cases, () => openCaseDetails(navigator))}
         style={{
           width: "100%",
-          height: 45,
-          marginTop: 8,
-          border: "none",
+          // 45 drawn, 48 to tap: the transparent border is part of the target but not of the fill.
+          height: 48,
+          marginTop: 6.5,
+          marginBottom: -1.5,
+          border: "1.5px solid transparent",
           borderRadius: 20,
           background: AppColors.primaryBlue,
+          backgroundClip: "padding-box",
           color: "#fff",
           fontWeight: 700,
           fontSize: 20,

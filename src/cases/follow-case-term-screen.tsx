@@ -9,6 +9,7 @@ import { TitledAppBar } from "../ui/titled-app-bar";
 import type { CaseService } from "./case-service";
 import { useCaseService } from "./cases-context";
 import { termTextFor } from "./follow-term-text";
+import "./cases.css";
 
 /** The term to show: the follow term, or with `follow` false the unfollow term, filled for the case. */
 export async function loadTermText(service: CaseService, follow: boolean): Promise<string> {
@@ -78,18 +79,8 @@ export function FollowCaseTermScreen({ follow }: { follow: boolean }) {
           <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
             <button
               type="button"
+              className="kv-accept-button"
               onClick={() => void acceptFollowTerm(service, follow, navigator)}
-              style={{
-                background: "#428BCA",
-                color: "#fff",
-                fontSize: 20,
-                border: "none",
-                borderRadius: 20,
-                minWidth: 116,
-                minHeight: 48,
-                padding: "0 16px",
-                cursor: "pointer",
-              }}
             >
               Aceitar
             </button>

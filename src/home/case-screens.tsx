@@ -1,6 +1,5 @@
 import { lazy, type ReactNode, Suspense } from "react";
 import type { Navigator } from "../ui/navigator";
-import { setScreenOpener } from "../ui/screen-openers";
 import { buildDashboardSubpage } from "./dashboard-subpage";
 
 // The case and notification screens are fetched when first shown, not with the shell.
@@ -56,14 +55,4 @@ export function openConsultCasePage(navigator: Navigator): Promise<void> {
 /** The centre on a page of its own, as the dashboard pushes it. */
 export function openNotificationCentrePage(navigator: Navigator): Promise<void> {
   return navigator.push(buildDashboardSubpage(<NotificationCentrePage pushed />, CENTRE_TITLE));
-}
-
-/** The case screens other features open (the request wizard), registered at start-up. */
-export function registerCaseScreenOpeners(): void {
-  setScreenOpener("consultCase", openConsultCasePage);
-  setScreenOpener("caseDetails", async (navigator) => {
-    // The page element must exist at once for the navigator's transition, so the code comes first.
-    const { openCaseDetails } = await import("../cases/case-details-screen");
-    await openCaseDetails(navigator);
-  });
 }

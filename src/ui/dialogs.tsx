@@ -221,8 +221,9 @@ export function DialogTextButton({ label, onPress }: { label: string; onPress: (
         fontWeight: 500,
         padding: "8px 12px",
         minWidth: 64,
-        // A finger-sized target, as the text alone is smaller.
+        // A 48-high target drawn as the 32-high text button: the margins take the extra height back.
         minHeight: 48,
+        margin: "-8px 0",
         cursor: "pointer",
         textTransform: "uppercase",
       }}

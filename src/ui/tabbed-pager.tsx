@@ -193,6 +193,8 @@ export function TabbedPager({
             // The page beside the shown one is off screen: out of the reading and tab order.
             aria-hidden={index !== selected}
             inert={index !== selected}
+            // The shown page takes the focus itself, so a page of plain text still scrolls by keyboard.
+            tabIndex={index === selected ? 0 : -1}
             style={{
               flex: "0 0 100%",
               width: "100%",
