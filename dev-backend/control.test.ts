@@ -44,8 +44,13 @@ describe("control of the stand-in", () => {
     expect(backend.data().notifications.filter((n) => n.owner === JOSE.sub)).toHaveLength(joseBefore);
 
     await control("notifications", { cpf: MARIA.sub, count: 0 });
-    expect((await rest("notificacao/consultar")).status).toBe(204);
+    const empty = await rest("notificacao/consultar");
+    expect(empty.status).toBe(200);
+    expect(await empty.json()).toEqual([]);
     expect((await control("notifications", { cpf: MARIA.sub, count: -1 })).status).toBe(400);
+    backend.reset();
+    backend.data().notifications = [];
+    expect((await rest("notificacao/consultar")).status).toBe(204);
   });
 
   it("answers an emptied followed list with 200 [] instead of 204, until the reset", async () => {
@@ -55,7 +60,6 @@ describe("control of the stand-in", () => {
     expect(answer.status).toBe(200);
     expect(await answer.json()).toEqual([]);
     backend.reset();
-    await control("notifications", { cpf: MARIA.sub, count: 0 });
     for (const c of backend.data().cases) c.followers = [];
     expect((await rest("processoApp/listarAcompanhados")).status).toBe(204);
   });

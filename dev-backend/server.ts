@@ -161,7 +161,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
    * POST /__control/fault {Fault}; POST /__control/reset; GET /__control/state;
    * POST /__control/reply-files: the open notification gets a hostile-named, a 10 MB and a 10 MB + 1 byte file;
    * POST /__control/notifications {cpf, count, append?}: the citizen's notifications become `count`
-   * generated ones (added to theirs with append);
+   * generated ones (added to theirs with append); an empty list is then answered 200 [];
    * POST /__control/followed-empty {cpf}: the citizen follows nothing and the list answers 200 [].
    */
   async function control(ctx: RequestContext): Promise<void> {
@@ -172,6 +172,7 @@ export async function createDevBackend(options: DevBackendOptions = {}): Promise
       }
       const others = append ? data.notifications : data.notifications.filter((n) => n.owner !== cpf);
       data.notifications = [...others, ...generateNotifications(data, cpf, count)];
+      if (!data.emptyNotificationsAs200.includes(cpf)) data.emptyNotificationsAs200.push(cpf);
       sendJson(ctx.res, 200, { ok: true, count });
     } else if (ctx.method === "POST" && ctx.path === "/followed-empty") {
       const { cpf } = await ctx.json<{ cpf: string }>();

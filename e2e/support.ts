@@ -47,7 +47,10 @@ async function control(path: string, body: unknown): Promise<void> {
   if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
 }
 
-/** The citizen's notifications become `count` generated ones of every status (added to theirs with append). */
+/**
+ * The citizen's notifications become `count` generated ones of every status (added to theirs with
+ * append); an empty list is then answered 200 [] rather than 204.
+ */
 export function seedNotifications(cpf: string, count: number, append = false): Promise<void> {
   return control("notifications", { cpf, count, append });
 }

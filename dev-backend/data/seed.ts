@@ -117,6 +117,8 @@ export interface BackendData {
   requests: unknown[];
   /** Citizens whose empty followed list is answered 200 with [] rather than 204. */
   emptyFollowedAs200: string[];
+  /** Citizens whose empty notification list is answered 200 with [] rather than 204. */
+  emptyNotificationsAs200: string[];
   nextIds: { caso: number; notificacao: number; arquivo: number; resposta: number };
 }
 
@@ -691,6 +693,7 @@ export function createSeed(now: Date = new Date()): BackendData {
     requests: [],
     // Ana follows no case yet; her sign-in must still reach the dashboard.
     emptyFollowedAs200: [ANA.sub],
+    emptyNotificationsAs200: [],
     nextIds: { caso: 2001, notificacao: 9301, arquivo: 7101, resposta: 8101 },
   };
 }

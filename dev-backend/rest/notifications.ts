@@ -19,7 +19,7 @@ export function registerNotificationRoutes(router: Router, data: () => BackendDa
   router.get("notificacao/consultar", (ctx) => {
     const cpf = cpfOf(ctx);
     const mine = data().notifications.filter((n) => n.owner === cpf);
-    if (mine.length === 0) return sendEmpty(ctx.res, 204);
+    if (mine.length === 0 && !data().emptyNotificationsAs200.includes(cpf)) return sendEmpty(ctx.res, 204);
     sendJson(ctx.res, 200, mine.map(notificationJson));
   });
 

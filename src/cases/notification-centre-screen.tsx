@@ -141,20 +141,34 @@ export function NotificationCard({
         type="button"
         onClick={onAction}
         aria-label={`${actionLabel} notificação do PAJ ${notification.numProcesso ?? ""}`}
+        // A 48-high target around the drawn pill, whose rounded corners would not take a tap.
         style={{
           flex: "none",
           minWidth: 70,
           minHeight: 48,
-          padding: "0 16px",
-          borderRadius: 20,
+          padding: 0,
           border: "none",
-          background: AppColors.themePrimary,
-          color: "#fff",
-          fontSize: 1.8 * h,
+          background: "transparent",
+          display: "flex",
+          alignItems: "center",
           cursor: "pointer",
         }}
       >
-        {actionLabel}
+        <span
+          style={{
+            minWidth: 70,
+            minHeight: 24,
+            boxSizing: "border-box",
+            padding: "4px 16px",
+            borderRadius: 20,
+            background: AppColors.themePrimary,
+            color: "#fff",
+            fontSize: 1.8 * h,
+            textAlign: "center",
+          }}
+        >
+          {actionLabel}
+        </span>
       </button>
     </div>
   );
