@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => ({
           "e2e-db": fileURLToPath(new URL("e2e/harness/db.html", import.meta.url)),
           "e2e-shell": fileURLToPath(new URL("e2e/harness/shell.html", import.meta.url)),
           "e2e-wizard": fileURLToPath(new URL("e2e/harness/wizard.html", import.meta.url)),
+          "e2e-centre": fileURLToPath(new URL("e2e/harness/centre.html", import.meta.url)),
         },
       }),
       treeshake: {

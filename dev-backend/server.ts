@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { applyFault, type Fault, FaultTable } from "./control";
+import { generateNotifications } from "./data/generated-notifications";
 import { addReplyTestFiles } from "./data/reply-files";
-import { type BackendData, createSeed, generateNotifications } from "./data/seed";
+import { type BackendData, createSeed } from "./data/seed";
 import { makeContext, type RequestContext, Router, sendJson, sendText, subjectOf } from "./http";
 import { createIdentityProvider, type IdentityProvider } from "./oidc";
 import { registerRestRoutes } from "./rest/routes";

@@ -12,6 +12,7 @@
 // Wait on what the page shows (an element, a paint entry), never on a fixed delay.
 import { type Bench, type BenchFigure, printTable, startBenchContext } from "./bench/context";
 import { databaseBench } from "./bench/database";
+import { notificationCentreBench } from "./bench/notification-centre";
 import { requestFrontBench } from "./bench/request-front";
 import { startupBench } from "./bench/startup";
 import { wizardBench } from "./bench/wizard";
@@ -21,6 +22,7 @@ const benches: Array<[string, Bench]> = [
   ["device database", databaseBench],
   ["new request: entry to step 1", requestFrontBench],
   ["new request: steps 1 to 7", wizardBench],
+  ["notification centre", notificationCentreBench],
 ];
 
 const wanted = process.argv.slice(2).join(" ").trim();

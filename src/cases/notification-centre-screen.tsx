@@ -196,6 +196,8 @@ function NotificationTabList({
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: 6,
     getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
+    // The first render already draws the cards in view, before the list has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   if (notifications.length === 0) {
     return (
@@ -306,7 +308,9 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
         <IonSpinner name="circular" aria-label="Carregando as notificações" />
       </div>
     );
-  } else if (state.kind === "failed") {
+  } else if (state.kind === "failed" || service.nothingFoundMessage !== null) {
+    // A 204 empties the list but says that nothing was found: shown as the failure it reads as.
+    const failure = state.kind === "failed" ? state.error : service.nothingFoundMessage;
     content = (
       <div
         style={{
@@ -318,7 +322,7 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
         }}
       >
         {/* Its "OK" loads again: in place, there is no dialog to close. */}
-        <ErrorDialog message={state.error} onOk={() => reload(true)} />
+        <ErrorDialog message={failure} onOk={() => reload(true)} />
       </div>
     );
   } else if (list.length === 0) {

@@ -3,7 +3,7 @@ import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError, NothingFoundError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
 import { two } from "../core/records/date-text";
-import type { Notification, NotificationReply, ServerAttachment } from "../core/records/notification";
+import { Notification, type NotificationReply, type ServerAttachment } from "../core/records/notification";
 import type { RestClient } from "../core/rest-client";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
@@ -135,8 +135,21 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     // Listeners are told once the list is replaced, even when the merge fails: the dashboard opened
     // right after sign-in would otherwise keep showing no pending notification.
     try {
-      // One notification after the other, each query awaited; a refresh meanwhile does not stop this merge.
-      for (const notification of list) await this.mergeLocalData(notification);
+      // Each table is read once for the whole list (two queries in place of two per notification,
+      // which took a few hundred milliseconds for 2,000); the result is that of `mergeLocalData` for
+      // each. A refresh meanwhile does not stop this merge.
+      const attachments = await this.attachmentStore.rowsByNotification();
+      const replies = await this.notificationStore.storedRowsById();
+      for (const notification of list) {
+        const id = notification.idNotificacao;
+        if (id === null) continue;
+        const row = replies.get(id);
+        this.applyLocalData(
+          notification,
+          (attachments.get(id) ?? []).map((r) => LocalAttachment.fromRow(r)),
+          row ? Notification.fromRow(row) : undefined,
+        );
+      }
     } finally {
       this.notifyListeners();
     }
@@ -150,12 +163,20 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
    */
   async mergeLocalData(notification: Notification): Promise<Notification> {
     const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
+    const row = await this.getLocalNotification(notification.idNotificacao);
+    this.applyLocalData(notification, stored, row);
+    return notification;
+  }
+
+  private applyLocalData(
+    notification: Notification,
+    stored: readonly LocalAttachment[],
+    row: Notification | undefined,
+  ): void {
     if (stored.length > 0 && !notification.localAttachments?.length) {
       notification.localAttachments = [...stored];
     }
-    const row = await this.getLocalNotification(notification.idNotificacao);
     if (row) notification.resposta = row.resposta;
-    return notification;
   }
 
   /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */

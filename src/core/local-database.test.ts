@@ -235,6 +235,33 @@ describe("AttachmentTable", () => {
     expect((await attachments.listLocalAttachments(41)).map((a) => a.id)).toEqual([second.id]);
   });
 
+  it("reads every row at once, grouped as the lookups of one notification give them", async () => {
+    const { attachments, notifications } = setUp();
+    for (const [id, path] of [
+      [41, "/d/1.pdf"],
+      [99, "/d/3.png"],
+      [41, "/d/2.jpg"],
+    ] as const) {
+      await attachments.insertLocalAttachment(
+        new LocalAttachment({ idNotificacao: id, descricao: "a", path }),
+      );
+    }
+    await notifications.saveReplyText(notification({ idNotificacao: 41, resposta: "texto" }));
+    await notifications.saveReplyText(notification({ idNotificacao: 99, resposta: "" }));
+
+    const grouped = await attachments.rowsByNotification();
+    for (const id of [41, 99, 5]) {
+      const listed = (await attachments.listLocalAttachments(id)).map((a) => a.path);
+      expect((grouped.get(id) ?? []).map((row) => LocalAttachment.fromRow(row).path)).toEqual(listed);
+    }
+    const rows = await notifications.storedRowsById();
+    expect([...rows.keys()].sort()).toEqual([41, 99]);
+    expect(Notification.fromRow(rows.get(41)!).resposta).toBe(
+      (await notifications.findStoredNotification(41))?.resposta,
+    );
+    expect(Notification.fromRow(rows.get(99)!).resposta).toBe("");
+  });
+
   it("writes the row form id, idNotificacao, descricao, path and reads only rows of those types", () => {
     const attachment = new LocalAttachment({
       id: 3,

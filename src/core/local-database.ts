@@ -167,6 +167,19 @@ export class NotificationTable {
     return rows.length > 0 ? Notification.fromRow(rows[0]) : undefined;
   }
 
+  /** Every stored row by its notification id, read in one query: for merging a whole list at once. */
+  async storedRowsById(): Promise<Map<number, SqlRow>> {
+    const db = await this.local.database;
+    const rows = await db.query(`SELECT * FROM "${NOTIFICATION_TABLE}"`);
+    const byId = new Map<number, SqlRow>();
+    // The first row of an id, as the lookup of one id gives it.
+    for (const row of rows) {
+      const id = Number(row.idNotificacao);
+      if (!byId.has(id)) byId.set(id, row);
+    }
+    return byId;
+  }
+
   async insertNotification(notification: Notification): Promise<Notification> {
     const db = await this.local.database;
     const [sql, params] = insertStatement(NOTIFICATION_TABLE, notificationToRow(notification));
@@ -195,6 +208,20 @@ export class AttachmentTable {
       idNotificacao,
     ]);
     return rows.map((row) => LocalAttachment.fromRow(row));
+  }
+
+  /** Every row by its notification id, each list in table order, read in one query. */
+  async rowsByNotification(): Promise<Map<number, SqlRow[]>> {
+    const db = await this.local.database;
+    const rows = await db.query(`SELECT * FROM "${ATTACHMENT_TABLE}"`);
+    const byId = new Map<number, SqlRow[]>();
+    for (const row of rows) {
+      const id = Number(row.idNotificacao);
+      const list = byId.get(id);
+      if (list) list.push(row);
+      else byId.set(id, [row]);
+    }
+    return byId;
   }
 
   async insertLocalAttachment(attachment: LocalAttachment): Promise<LocalAttachment> {

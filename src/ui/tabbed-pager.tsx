@@ -54,6 +54,18 @@ export function TabbedPager({
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
   const baseId = useId();
+  // The shown page is drawn first; the others join after its first paint, in time for a swipe.
+  const [othersMounted, setOthersMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOthersMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   const settle = useCallback((index: number) => {
     if (index === selectedRef.current) return;
@@ -105,6 +117,7 @@ export function TabbedPager({
 
   const select = (index: number) => {
     const scroller = scrollerRef.current;
+    setOthersMounted(true);
     settle(index);
     if (!scroller) return;
     const left = index * scroller.clientWidth;
@@ -205,7 +218,7 @@ export function TabbedPager({
               position: "relative",
             }}
           >
-            {tab.content}
+            {index === selected || othersMounted ? tab.content : null}
           </div>
         ))}
       </div>
