@@ -68,6 +68,12 @@ function tables() {
   const texts = new Map<number, string | null>();
   const attachments = {
     listLocalAttachments: async (id: number | null) => rows.filter((r) => r.idNotificacao === id),
+    rowsByNotification: async () => {
+      const byId = new Map<number, ReturnType<LocalAttachment["toRow"]>[]>();
+      for (const r of rows)
+        byId.set(r.idNotificacao ?? 0, [...(byId.get(r.idNotificacao ?? 0) ?? []), r.toRow()]);
+      return byId;
+    },
     insertLocalAttachment: async (a: LocalAttachment) => {
       a.id = rows.length + 1;
       rows.push(a);
@@ -81,6 +87,7 @@ function tables() {
   } as unknown as AttachmentTable;
   const notifications = {
     findStoredNotification: async () => undefined,
+    storedRowsById: async () => new Map(),
     saveReplyText: async (n: Notification) => {
       texts.set(n.idNotificacao ?? 0, n.resposta);
     },
