@@ -63,8 +63,13 @@ async function settled2(page: Page): Promise<void> {
 
 const attention = (page: Page) => page.getByRole("alertdialog", { name: "ATENÇÃO" });
 
-test("the consult masks and filters as the citizen types and stores each change", async ({ page }) => {
+test("the consult masks and filters as the citizen types and stores each change", async ({
+  page,
+  consoleLines,
+}) => {
   await showShellPage(page, "Consultar/Acompanhar PAJ");
+  await expect.poll(() => consoleLines).toContain("analytics event: Consultar_PAJ");
+  await expect.poll(() => consoleLines).toContain("analytics event: Visualizar_PAJs_acompanhados");
   await numberField(page).pressSequentially("20a20/0123456789");
   await expect(numberField(page)).toHaveValue("2020/012-34567");
   await keyField(page).pressSequentially("48x39201234");
@@ -169,11 +174,13 @@ test("the followed cases: cards, the 204 box whose OK loads again, and the empty
 
 test("following and unfollowing through the term change the list and the recorded topics", async ({
   page,
+  consoleLines,
 }) => {
   const c = CASES.mariaNotFollowed;
   await openCaseFromConsult(page, c);
   const followSwitch = visiblePage(page).getByRole("switch", { name: "Receber notificações deste PAJ" });
   await expect(followSwitch).toHaveAttribute("aria-checked", "false");
+  await checkAccessibility(page, "PAJ com o interruptor");
   await followSwitch.click();
   await expect(visiblePage(page).getByRole("heading", { name: "Acompanhar PAJ" })).toBeVisible();
   await expect(visiblePage(page).getByText("autorizo o acompanhamento do PAJ")).toBeVisible();
@@ -182,6 +189,7 @@ test("following and unfollowing through the term change the list and the recorde
   await page.screenshot({ path: "e2e/screenshots/follow-term.png" });
   await visiblePage(page).getByRole("button", { name: "Aceitar" }).click();
   await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+  await expect.poll(() => consoleLines).toContain("analytics event: Acompanhar_PAJ [paj]");
   await expect(followSwitch).toHaveAttribute("aria-checked", "true");
   await expect
     .poll(async () => (await subscribedTopics(page)).some((t) => t.includes(String(c.idProcesso))))
@@ -205,7 +213,10 @@ test("following and unfollowing through the term change the list and the recorde
   await expect(embedded.getByRole("button", { name: new RegExp(c.numero) })).toHaveCount(0);
 });
 
-test("an archived case has no switch and its tabs swipe; movement links stay inert", async ({ page }) => {
+test("an archived case has no switch and its tabs swipe; movement links stay inert", async ({
+  page,
+  consoleLines,
+}) => {
   await openCaseFromConsult(page, CASES.mariaArchived);
   const details = visiblePage(page);
   await expect(details.getByText("ARQUIVADO", { exact: true })).toBeVisible();
@@ -219,6 +230,8 @@ test("an archived case has no switch and its tabs swipe; movement links stay ine
   await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
   await expect(details.getByRole("tab", { name: "MOVIMENTAÇÃO" })).toHaveAttribute("aria-selected", "true");
   await expect(details.getByText("PAJ arquivado após o trânsito em julgado.")).toBeVisible();
+  await expect.poll(() => consoleLines).toContain("analytics event: Visualizar_informacoes_PAJ [paj]");
+  await expect.poll(() => consoleLines).toContain("analytics event: Visualizar_movimentacao_PAJ [paj]");
   // The first movement has no description: one "DESCRIÇÃO" for the two movements.
   await expect(details.getByText("DESCRIÇÃO", { exact: true })).toHaveCount(1);
   await checkAccessibility(page, "movimentação do PAJ");
@@ -279,4 +292,18 @@ test("the card of the leading-zero key is saved byte for byte and opened; a 204 
   await cardButton.click();
   await expect(attention(page)).toContainText("Não foi consultar o Cartão de Acompanhamento.");
   await page.getByRole("button", { name: "OK" }).click();
+});
+
+test("back pressed twice on the details while they refresh closes only the details", async ({ page }) => {
+  await visiblePage(page).getByRole("button", { name: "Consultar/Acompanhar PAJ", exact: true }).click();
+  await consult(page, digitsOf(CASES.mariaFollowed.numero), CASES.mariaFollowed.chave);
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+  await settled2(page);
+  await expect(page.locator("ion-nav > .ion-page")).toHaveCount(3);
+  await armFault({ path: "processoApp/listarAcompanhados", delayMs: 800 });
+  await pressSystemBack(page);
+  await pressSystemBack(page);
+  await expect(numberField(page)).toBeVisible();
+  await settled2(page);
+  await expect(page.locator("ion-nav > .ion-page")).toHaveCount(2);
 });

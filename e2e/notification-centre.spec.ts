@@ -38,8 +38,9 @@ function card(page: Page, caseNumber: string, action: string) {
     .filter({ has: page.getByRole("button", { name: new RegExp(`^${action} `) }) });
 }
 
-test("each status lies in its tab with its icon and button", async ({ page }) => {
+test("each status lies in its tab with its icon and button", async ({ page, consoleLines }) => {
   await showCentre(page);
+  await expect.poll(() => consoleLines).toContain("analytics event: Central_de_notificacoes");
   const centre = visiblePage(page);
   await expect(centre.getByText("Pendente", { exact: true })).toBeVisible();
   await expect(centre.getByText("Lida", { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useReducer } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { Case, CaseMovement } from "../core/records/case";
 import { sharedAnalytics } from "../platform/analytics";
@@ -10,6 +10,7 @@ import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
 import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { runWithProgress } from "../ui/progress";
+import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
 import { LabelText, ValueText } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
@@ -37,11 +38,13 @@ export function openCaseDetails(navigator: Navigator): Promise<void> {
 export interface CardDownloadDeps {
   folders: Pick<DownloadFolderHelper, "getDownloadFolder">;
   openFile: (path: string) => Promise<void>;
+  showError: (message: unknown) => Promise<void>;
 }
 
 const defaultCardDeps: CardDownloadDeps = {
   folders: new DownloadFolderHelper(),
   openFile: openSavedFile,
+  showError: (message) => showErrorDialog(message),
 };
 
 /**
@@ -50,7 +53,7 @@ const defaultCardDeps: CardDownloadDeps = {
  * told, so the download never ends without a word.
  */
 export async function downloadCaseCard(
-  service: CaseService,
+  service: Pick<CaseService, "currentCase" | "saveFollowUpCard">,
   deps: CardDownloadDeps = defaultCardDeps,
 ): Promise<void> {
   let saved: string | null = null;
@@ -63,17 +66,17 @@ export async function downloadCaseCard(
       return service.saveFollowUpCard(`${folder}${CARD_FILE_NAME}`, theCase);
     }, CARD_PROGRESS_MESSAGE);
   } catch (failure) {
-    await showErrorDialog(failure);
+    await deps.showError(failure);
     return;
   }
   if (saved === null) {
-    await showErrorDialog(STORAGE_REFUSED_MESSAGE);
+    await deps.showError(STORAGE_REFUSED_MESSAGE);
     return;
   }
   // Opening runs in the background; the citizen is told when no app could show the file.
   deps.openFile(saved).catch((error: unknown) => {
     console.log(`cartão de acompanhamento não aberto: ${error instanceof Error ? error.name : "erro"}`);
-    void showErrorDialog(CARD_NOT_OPENED_MESSAGE);
+    void deps.showError(CARD_NOT_OPENED_MESSAGE);
   });
 }
 
@@ -287,7 +290,6 @@ export function CaseDetailsScreen() {
   const navigator = useNavigator();
   // The follow state changes without a notice; the screen redraws when the term above it has closed.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const closing = useRef<Promise<void> | null>(null);
   const theCase = service.currentCase;
 
   useIonViewWillEnter(() => redraw());
@@ -301,14 +303,11 @@ export function CaseDetailsScreen() {
   useEffect(() => logTab(0), []);
 
   // Closes once, however often back is pressed while the followed cases are refreshed.
-  const closeDetails = (): Promise<void> => {
-    closing.current ??= (async () => {
-      await service.refreshFollowedCases();
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      await navigator.pop();
-    })();
-    return closing.current;
-  };
+  const closeDetails = useSingleFlight(async () => {
+    await service.refreshFollowedCases();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    await navigator.pop();
+  });
   useBackButton(closeDetails);
 
   const showSwitch = theCase?.arquivado === false && theCase.permiteAlterarAcompanhamento === true;

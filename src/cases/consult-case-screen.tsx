@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { AppColors } from "../ui/app-colors";
@@ -6,6 +6,7 @@ import { showErrorDialog } from "../ui/dialogs";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { useScreenMetrics } from "../ui/screen-metrics";
+import { useSingleFlight } from "../ui/single-flight";
 import { openCaseDetails } from "./case-details-screen";
 import {
   ACCESS_KEY_LABEL,
@@ -65,19 +66,13 @@ export function ConsultCaseScreen({ standalone }: { standalone: boolean }) {
   const notifications = useHolder(useNotificationService());
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
-  const leaving = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     void sharedAnalytics().logEvent("Consultar_PAJ");
   }, []);
 
   // One way out however often back is pressed while the refresh runs.
-  useBackButton(() => {
-    leaving.current ??= leaveConsult(cases, notifications, navigator, standalone).finally(() => {
-      leaving.current = null;
-    });
-    return leaving.current;
-  });
+  useBackButton(useSingleFlight(() => leaveConsult(cases, notifications, navigator, standalone)));
 
   return (
     // biome-ignore lint/a11y: a tap beside the fields only closes the keyboard; nothing to reach by keys.

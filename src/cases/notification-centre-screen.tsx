@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   alertCircleOutline,
@@ -16,9 +16,9 @@ import { EmptyStateMessage } from "../ui/empty-state-message";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { useScreenLoad } from "../ui/screen-load";
 import { useScreenMetrics } from "../ui/screen-metrics";
-import { hasScreenOpener, openNotificationScreen } from "../ui/screen-openers";
+import { openNotificationScreen } from "../ui/screen-openers";
+import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
-import { TitledAppBar } from "../ui/titled-app-bar";
 import { useNotificationService } from "./cases-context";
 import {
   actionLabelOf,
@@ -42,28 +42,6 @@ const STATUS_ICONS: Record<StatusKind, string> = {
   answered: checkmarkCircle,
 };
 
-/** Opens one notification's screen; until that screen is in the app, a page that says so. */
-async function pushNotificationScreen(navigator: Navigator, notification: Notification): Promise<void> {
-  if (hasScreenOpener("notification")) await openNotificationScreen(navigator, notification);
-  else await navigator.push(<NotificationScreenPlaceholder notification={notification} />);
-}
-
-function NotificationScreenPlaceholder({ notification }: { notification: Notification }) {
-  return (
-    <IonPage>
-      <TitledAppBar title="Notificação" />
-      <IonContent>
-        <p
-          role="status"
-          style={{ padding: 24, textAlign: "center", color: AppColors.mutedGrey, fontSize: 18 }}
-        >
-          PAJ {notification.numProcesso ?? ""}: a notificação estará disponível em breve.
-        </p>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /** An open notification: its first reading is confirmed in the background while its screen opens. */
 export function openNotification(
   service: NotificationService,
@@ -71,7 +49,7 @@ export function openNotification(
   notification: Notification,
 ): Promise<void> {
   void service.confirmRead(notification);
-  return pushNotificationScreen(navigator, notification);
+  return openNotificationScreen(navigator, notification);
 }
 
 /**
@@ -280,7 +258,6 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
   const { state, reload } = useScreenLoad(() => service.loadNotifications());
-  const leaving = useRef<Promise<void> | null>(null);
   const list = service.notifications;
   const snapshot = service.getSnapshot();
 
@@ -288,12 +265,8 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
     void sharedAnalytics().logEvent("Central_de_notificacoes");
   }, []);
 
-  useBackButton(() => {
-    leaving.current ??= leaveCentre(service, navigator, pushed).finally(() => {
-      leaving.current = null;
-    });
-    return leaving.current;
-  });
+  // One way out however often back is pressed while the refresh runs.
+  useBackButton(useSingleFlight(() => leaveCentre(service, navigator, pushed)));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's objects change in place; a notice of the service moves the snapshot.
   const split = useMemo(() => {
@@ -345,7 +318,7 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
     );
   } else {
     const open = (n: Notification) => void openNotification(service, navigator, n);
-    const view = (n: Notification) => void pushNotificationScreen(navigator, n);
+    const view = (n: Notification) => void openNotificationScreen(navigator, n);
     content = (
       <div
         style={{

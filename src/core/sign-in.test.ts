@@ -399,14 +399,21 @@ describe("signOut", () => {
   async function signedIn() {
     const preferences = new MemoryPreferences();
     const credentials = new MemoryCredentialStorage();
-    for (const [k, v] of Object.entries({ cpf: "1", nome: "N", email: "e@x", telefone: "61" })) {
+    for (const [k, v] of Object.entries({
+      cpf: "1",
+      nome: "N",
+      email: "e@x",
+      telefone: "61",
+      numeroPaj: "2020/0",
+    })) {
       await preferences.set(k, v);
     }
     await credentials.set("token", "t");
+    await credentials.set("chaveAcesso", "0715");
     return { preferences, credentials };
   }
 
-  it("removes cpf, nome and token, keeps email and telefone, unsubscribes, then empties every holder", async () => {
+  it("removes cpf, nome, token and the typed search, keeps email and telefone, unsubscribes, then empties every holder", async () => {
     const { preferences, credentials } = await signedIn();
     const cases = new FakeCases(async () => followed);
     const progress = fakeProgress();
@@ -430,7 +437,7 @@ describe("signOut", () => {
       progress,
     });
     expect([...preferences.values.keys()].sort()).toEqual(["email", "telefone"]);
-    expect(credentials.values.has("token")).toBe(false);
+    expect([...credentials.values.keys()]).toEqual([]);
     // Emptied while the progress still covers the sign-in page.
     expect(progress.events).toEqual(["show", "clear notifications", "clear request", "hide"]);
     expect(analytics.eventsNamed("Logout")).toHaveLength(1);

@@ -415,6 +415,9 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
       deps.preferences.remove(PrefKey.cpf),
       deps.preferences.remove(PrefKey.nome),
       deps.credentials.remove(SecretKey.token),
+      // The last case search typed is never read back, but it is this citizen's: it goes too.
+      deps.preferences.remove(PrefKey.numeroPaj),
+      deps.credentials.remove(SecretKey.chaveAcesso),
     ]);
     // Takes the list as it is now; the holders are emptied right after.
     changeFollowedTopics(deps.caseService, deps.topics, false);

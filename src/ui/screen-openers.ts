@@ -25,11 +25,6 @@ export function setScreenOpener<K extends keyof ScreenOpeners>(
   else delete openers[name];
 }
 
-/** Whether the owning feature has registered the screen yet. */
-export function hasScreenOpener(name: keyof ScreenOpeners): boolean {
-  return openers[name] !== undefined;
-}
-
 function opener<K extends keyof ScreenOpeners>(name: K): ScreenOpeners[K] {
   const found = openers[name];
   if (!found) throw new Error(`no opener registered for the ${name} screen`);
