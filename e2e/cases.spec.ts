@@ -240,6 +240,7 @@ test("an archived case has no switch and its tabs swipe; movement links stay ine
 
 test("a movement's link opens nothing, and a name with markup shows as written in the card and the term", async ({
   page,
+  consoleLines,
 }) => {
   await openCaseFromConsult(page, CASES.mariaMarkupName);
   const details = visiblePage(page);
@@ -258,6 +259,10 @@ test("a movement's link opens nothing, and a name with markup shows as written i
   await expect(details.getByRole("tab", { name: "INFORMAÇÕES" })).toHaveAttribute("aria-selected", "true");
   expect(page.url()).toBe(url);
   expect(opened).toBe(0);
+  // Each tap on a tab logs its tab once, not the pages the scroll passes on the way.
+  const logged = (tab: string) => consoleLines.filter((l) => l === `analytics event: ${tab} [paj]`).length;
+  await expect.poll(() => logged("Visualizar_informacoes_PAJ")).toBe(2);
+  expect(logged("Visualizar_movimentacao_PAJ")).toBe(1);
 
   await details.getByRole("switch", { name: "Receber notificações deste PAJ" }).click();
   const term = visiblePage(page);

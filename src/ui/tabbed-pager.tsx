@@ -51,6 +51,8 @@ export function TabbedPager({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const selectedRef = useRef(selected);
+  // The page a tap on a tab is scrolling to, until the scroller reaches it.
+  const targetRef = useRef<number | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
   const baseId = useId();
@@ -93,14 +95,28 @@ export function TabbedPager({
         if (width <= 0) return;
         const position = scroller.scrollLeft / width;
         // Only a page at rest counts; a page half way through the swipe is not chosen yet.
-        if (Math.abs(position - Math.round(position)) < 0.02)
-          settle(clamp(Math.round(position), tabs.length));
+        if (Math.abs(position - Math.round(position)) >= 0.02) return;
+        const page = clamp(Math.round(position), tabs.length);
+        // A scroll after a tap on a tab passes the pages on the way: they are not chosen.
+        if (targetRef.current !== null) {
+          if (page !== targetRef.current) return;
+          targetRef.current = null;
+        }
+        settle(page);
       });
     };
+    // A finger on the pages takes over from a tap's scroll: where it leaves them decides.
+    const onTouch = () => {
+      targetRef.current = null;
+    };
     scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("pointerdown", onTouch, { passive: true });
+    scroller.addEventListener("touchstart", onTouch, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("pointerdown", onTouch);
+      scroller.removeEventListener("touchstart", onTouch);
     };
   }, [settle, tabs.length]);
 
@@ -121,6 +137,7 @@ export function TabbedPager({
     settle(index);
     if (!scroller) return;
     const left = index * scroller.clientWidth;
+    if (Math.abs(scroller.scrollLeft - left) >= 1) targetRef.current = index;
     if (typeof scroller.scrollTo === "function") scroller.scrollTo({ left, behavior: "smooth" });
     else scroller.scrollLeft = left;
   };
