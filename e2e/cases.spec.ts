@@ -283,7 +283,7 @@ test("the card of the leading-zero key is saved byte for byte and opened; a 204 
   const bytes = await readFile((await saved.path()) ?? "");
   const expected = await fetch(`${restBase}pesquisas/documentos/cartao_acompanhamento`, {
     method: "POST",
-    headers: { Authorization: token, "Content-type": "application/json" },
+    headers: { Authorization: token, "Content-type": "application/json", "X-API-Version": "1.1" },
     body: JSON.stringify({
       idProcesso: CASES.mariaLeadingZeroKey.idProcesso,
       chaveUsuario: Number(CASES.mariaLeadingZeroKey.chave),

@@ -20,7 +20,6 @@ import { useCaseService, useNotificationService } from "./cases-context";
 import { FollowedCasesList } from "./followed-cases-list";
 import type { NotificationService } from "./notification-service";
 
-export const CONSULT_TITLE = "Consultar/Acompanhar PAJ";
 export const CONSULT_HINT = "O número do PAJ e a chave de acesso constam no cartão entregue no atendimento";
 
 /**

@@ -31,7 +31,6 @@ import {
 import { deadlineText } from "./notification-rules";
 import type { NotificationService } from "./notification-service";
 
-export const CENTRE_TITLE = "Central de notificações";
 export const NO_NOTIFICATIONS_MESSAGE = "Não há nenhuma pendência referente ao(s) seu(s) PAJ(s)";
 export const NO_OPEN_MESSAGE = "Não há nenhuma notificação pendente referente ao(s) seu(s) PAJ(s)";
 export const NO_CLOSED_MESSAGE = "Não há nenhuma notificação encerrada referente ao seu agendamento";
