@@ -171,7 +171,7 @@ function NotificationTabList({
     count: notifications.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 6,
+    overscan: 3,
     getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
     // The first render already draws the cards in view, before the list has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
