@@ -5,9 +5,20 @@ export interface Connectivity {
   isOnline(): Promise<boolean>;
 }
 
-/** Capacitor's Network plugin: native status on Android/iOS, navigator.onLine on the web. */
+/**
+ * Capacitor's Network plugin: native status on Android/iOS, navigator.onLine on the web. The plugin's
+ * web part is a chunk fetched on first use, which fails when the first question comes offline; the
+ * browser's own flag answers then.
+ */
 export const capacitorConnectivity: Connectivity = {
-  isOnline: async () => (await Network.getStatus()).connected,
+  isOnline: async () => {
+    try {
+      return (await Network.getStatus()).connected;
+    } catch (error) {
+      if (typeof navigator !== "undefined" && typeof navigator.onLine === "boolean") return navigator.onLine;
+      throw error;
+    }
+  },
 };
 
 /** For tests: a switch that a test flips. */
