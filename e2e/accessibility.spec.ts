@@ -31,6 +31,14 @@ test("the dashboard, the side menu, its dialogs and the shell's link pages pass 
   await pagesAtRest(page);
   await checkAccessibility(page, "painel");
 
+  await visiblePage(page).getByRole("button", { name: "Links úteis" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Links úteis" })).toBeVisible();
+  await pagesAtRest(page);
+  await checkAccessibility(page, "links úteis");
+  await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+  await pagesAtRest(page);
+
   let menu = await openMenu(page);
   await checkAccessibility(page, "menu lateral");
   await menu.getByRole("button", { name: "Sobre o Kelvara" }).click();
