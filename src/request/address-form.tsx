@@ -1,4 +1,3 @@
-import { IonInput } from "@ionic/react";
 import { useId, useState } from "react";
 import { FederativeUnit, IdDescription } from "../core/records/lookups";
 import { Address } from "../core/records/person";
@@ -7,6 +6,7 @@ import { useHolder } from "../core/state-holder";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { maskText, patternMask } from "../ui/input-mask";
+import { IonInput } from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { runGuarded } from "../ui/run-guarded";

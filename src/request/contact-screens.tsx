@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { business, home } from "ionicons/icons";
 import { useId, useState } from "react";
 import { formatCpf } from "../core/cpf";
@@ -7,6 +7,7 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { patternMask } from "../ui/input-mask";
+import { IonInput } from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { ValueText } from "../ui/text-views";

@@ -1,9 +1,9 @@
-import { IonRadio, IonRadioGroup } from "@ionic/react";
 import { type CSSProperties, useReducer, useState } from "react";
 import type { DomainTables, EducationLevel, VulnerabilityGroup } from "../core/records/lookups";
 import type { AssistedPerson } from "../core/records/person";
 import type { AssistanceRequest } from "../core/records/request";
 import { AppColors } from "../ui/app-colors";
+import { IonRadio, IonRadioGroup } from "../ui/lazy-ionic";
 import { useNavigator } from "../ui/navigator";
 import { formatMoney, MONEY_MASK, MONEY_MAX_LENGTH, moneyValueOf } from "./text-formats";
 import { CheckNotice, CheckRow, SelectField, StepButton, WizardInput } from "./wizard-fields";

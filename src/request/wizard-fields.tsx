@@ -1,12 +1,4 @@
-import {
-  IonCheckbox,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import type { MaskitoElementPredicate, MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
 import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
@@ -16,6 +8,14 @@ import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
+import {
+  IonCheckbox,
+  IonDatetime,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+} from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { ERROR_RED } from "./lookup-field";
 

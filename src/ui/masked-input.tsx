@@ -1,7 +1,7 @@
-import { IonInput } from "@ionic/react";
 import type { MaskitoElementPredicate, MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
 import { type ComponentProps, type Ref, useCallback } from "react";
+import { IonInput } from "./lazy-ionic";
 
 // Like input-mask.ts, for screens loaded on demand only.
 

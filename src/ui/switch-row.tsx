@@ -1,5 +1,5 @@
-import { IonToggle } from "@ionic/react";
 import { type CSSProperties, useId } from "react";
+import { IonToggle } from "./lazy-ionic";
 import { screenMetrics } from "./screen-metrics";
 
 export interface SwitchRowProps {
