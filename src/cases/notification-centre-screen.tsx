@@ -1,11 +1,6 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  alertCircleOutline,
-  checkmarkCircle,
-  checkmarkCircleOutline,
-  notificationsOffOutline,
-} from "ionicons/icons";
+import { notificationsOffOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
@@ -20,26 +15,14 @@ import { openNotificationScreen } from "../ui/screen-openers";
 import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
 import { useNotificationService } from "./cases-context";
-import {
-  actionLabelOf,
-  STATUS_COLOURS,
-  STATUS_LEGEND,
-  type StatusKind,
-  splitIntoTabs,
-  statusKindOf,
-} from "./notification-card-status";
+import { actionLabelOf, STATUS_LEGEND, splitIntoTabs, statusKindOf } from "./notification-card-status";
 import { deadlineText } from "./notification-rules";
 import type { NotificationService } from "./notification-service";
+import { StatusIcon } from "./status-icon";
 
 export const NO_NOTIFICATIONS_MESSAGE = "Não há nenhuma pendência referente ao(s) seu(s) PAJ(s)";
 export const NO_OPEN_MESSAGE = "Não há nenhuma notificação pendente referente ao(s) seu(s) PAJ(s)";
 export const NO_CLOSED_MESSAGE = "Não há nenhuma notificação encerrada referente ao seu agendamento";
-
-const STATUS_ICONS: Record<StatusKind, string> = {
-  pending: alertCircleOutline,
-  read: checkmarkCircleOutline,
-  answered: checkmarkCircle,
-};
 
 /** An open notification: its first reading is confirmed in the background while its screen opens. */
 export function openNotification(
@@ -99,12 +82,9 @@ export function NotificationCard({
       }}
     >
       {kind && (
-        <IonIcon
-          icon={STATUS_ICONS[kind]}
-          role="img"
-          aria-label={STATUS_LEGEND.find((l) => l.kind === kind)?.label}
-          style={{ fontSize: 28, color: STATUS_COLOURS[kind], flex: "none", paddingLeft: 8 }}
-        />
+        <span style={{ paddingLeft: 8, flex: "none" }}>
+          <StatusIcon kind={kind} label={STATUS_LEGEND.find((l) => l.kind === kind)?.label} />
+        </span>
       )}
       <div style={{ flex: "1 1 auto", minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: 1.6 * h, overflow: "hidden", textOverflow: "ellipsis" }}>
@@ -236,11 +216,7 @@ function StatusLegend() {
     >
       {STATUS_LEGEND.map(({ kind, label }) => (
         <span key={kind} style={{ display: "flex", alignItems: "center", gap: 4, fontWeight: 700 }}>
-          <IonIcon
-            icon={STATUS_ICONS[kind]}
-            aria-hidden="true"
-            style={{ fontSize: 28, color: STATUS_COLOURS[kind] }}
-          />
+          <StatusIcon kind={kind} />
           {label}
         </span>
       ))}
