@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ANA } from "../../dev-backend/data/citizens";
+import { pagesAtRest } from "../../e2e/support";
 import type { Bench, BenchContext, BenchFigure } from "./context";
 import { median } from "./context";
 
@@ -74,21 +75,7 @@ async function signInAsAna(page: Page, origin: string): Promise<void> {
   const popup = await popupOpened;
   await popup.getByRole("button", { name: ANA.nome }).click();
   await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
-  await settle(page);
-}
-
-/** No page sliding, so the next tap lands on a page at rest. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== "running" ||
-          !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element) ||
-          !a.effect.target.matches(".ion-page"),
-      ),
-  );
+  await pagesAtRest(page);
 }
 
 type Timings = Record<string, number>;
@@ -99,7 +86,7 @@ async function walk(page: Page): Promise<{ paints: Timings; typing: Timings }> {
   const typing: Timings = {};
   const step = async (name: string, tap: () => Promise<void>, wanted: string) => {
     paints[name] = await tapToPaint(page, tap, wanted);
-    await settle(page);
+    await pagesAtRest(page);
   };
   const button = (name: string) => () => visible(page).getByRole("button", { name, exact: true }).click();
   const v = visible(page);
@@ -131,7 +118,7 @@ async function walk(page: Page): Promise<{ paints: Timings; typing: Timings }> {
     "Selecione o município",
   );
   await visible(page).getByRole("button", { name: "São Paulo", exact: true }).click();
-  await settle(page);
+  await pagesAtRest(page);
 
   const cep = visible(page).getByRole("textbox", { name: "CEP (opcional)" });
   await cep.fill("");

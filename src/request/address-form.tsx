@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { FederativeUnit, IdDescription } from "../core/records/lookups";
 import { Address } from "../core/records/person";
 import type { ServiceUnit } from "../core/records/request";
@@ -24,6 +24,9 @@ export const RESIDENTIAL = 1;
 export const COMMERCIAL = 2;
 
 const CEP_MASK = patternMask("#####-###");
+
+// Fetched while the address is typed, so "Continuar" waits for the unit alone.
+const loadTermScreens = () => import("./opening-term");
 
 /** The address screen; `addressTypeId` 2 opens the form on "Comercial". */
 export function AddressStepScreen({ addressTypeId }: { addressTypeId?: number }) {
@@ -91,7 +94,7 @@ export async function findUnitAndContinue(
     unit.textoFinalAberturaPAJ && unit.textoFinalAberturaPAJ !== ""
       ? unit.textoFinalAberturaPAJ
       : DEFAULT_CLOSING_TEXT;
-  const { RequiredDocumentsScreen } = await import("./opening-term");
+  const { RequiredDocumentsScreen } = await loadTermScreens();
   await navigator.push(<RequiredDocumentsScreen unit={unit} />);
 }
 
@@ -166,6 +169,9 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
   const [cep, setCep] = useState(() => maskText(chosenAddress?.cep ?? "", CEP_MASK));
   const [validating, setValidating] = useState(false);
   const [cityMissing, setCityMissing] = useState(false);
+  useEffect(() => {
+    loadTermScreens().catch(() => undefined);
+  }, []);
 
   const states = federativeUnits.states.filter((s) => s.id !== 0);
   const selectedState = federativeUnits.selectedState;

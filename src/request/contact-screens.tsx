@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { business, home } from "ionicons/icons";
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { formatCpf } from "../core/cpf";
 import type { Address, EmailAddress, Phone } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
@@ -35,6 +35,9 @@ export const EMAIL_CHOICE_TEXT = `Você possui vários emails no seu cadastro na
 export const ADDRESS_CHOICE_TEXT = `Você possui vários endereços no seu cadastro na Vorn. ${CHOOSE_ONE}`;
 
 const PHONE_MASK = patternMask(PHONE_PATTERN);
+
+// Fetched while the contact is typed, so "Continuar" opens the address at once.
+const loadAddressForm = () => import("./address-form");
 
 /** The banner with the citizen's name and CPF that heads the contact screens. */
 export function ApplicantHeader() {
@@ -95,36 +98,63 @@ function RadioList<T>({
 }
 
 async function pushAddressStep(navigator: Navigator, addressTypeId?: number | null): Promise<void> {
-  const { AddressStepScreen } = await import("./address-form");
+  const { AddressStepScreen } = await loadAddressForm();
   await navigator.push(<AddressStepScreen addressTypeId={addressTypeId ?? undefined} />);
+}
+
+/** A choice among the registered phones or e-mails: the text, one radio entry each, "Continuar". */
+function ContactChoicePage<T>({
+  text,
+  items,
+  initial,
+  labelOf,
+  name,
+  emptyText,
+  onContinue,
+}: {
+  text: string;
+  items: T[];
+  initial: T | null;
+  labelOf: (item: T) => string;
+  name: string;
+  /** Shown in place of an empty list. */
+  emptyText?: string;
+  onContinue: (selected: T | null) => void;
+}) {
+  const [selected, setSelected] = useState<T | null>(initial);
+  return (
+    <WizardScreen title={NEW_REQUEST_TITLE}>
+      <ApplicantHeader />
+      <ChoiceText text={text} />
+      {items.length === 0 && emptyText ? (
+        <ValueText text={emptyText} />
+      ) : (
+        <RadioList items={items} selected={selected} onSelect={setSelected} labelOf={labelOf} name={name} />
+      )}
+      <ContinueButton onPress={() => onContinue(selected)} />
+    </WizardScreen>
+  );
 }
 
 /** The registered phones, the first one marked. */
 export function PhoneChoiceScreen({ phones }: { phones: Phone[] }) {
   const service = useRequestService();
   const navigator = useNavigator();
-  const [selectedPhone, setSelectedPhone] = useState<Phone | null>(() => phones[0] ?? null);
   return (
-    <WizardScreen title={NEW_REQUEST_TITLE}>
-      <ApplicantHeader />
-      <ChoiceText text={PHONE_CHOICE_TEXT} />
-      <RadioList
-        items={phones}
-        selected={selectedPhone}
-        onSelect={setSelectedPhone}
-        labelOf={(p) => p.numero ?? ""}
-        name="Telefones"
-      />
-      <ContinueButton
-        onPress={() => {
-          service.chosenPhone = selectedPhone;
-          const emails = service.applicant.emails ?? [];
-          void navigator.push(
-            emails.length > 1 ? <EmailChoiceScreen emails={emails} /> : <ContactStepScreen />,
-          );
-        }}
-      />
-    </WizardScreen>
+    <ContactChoicePage
+      text={PHONE_CHOICE_TEXT}
+      items={phones}
+      initial={phones[0] ?? null}
+      labelOf={(p) => p.numero ?? ""}
+      name="Telefones"
+      onContinue={(selected) => {
+        service.chosenPhone = selected;
+        const emails = service.applicant.emails ?? [];
+        void navigator.push(
+          emails.length > 1 ? <EmailChoiceScreen emails={emails} /> : <ContactStepScreen />,
+        );
+      }}
+    />
   );
 }
 
@@ -132,29 +162,19 @@ export function PhoneChoiceScreen({ phones }: { phones: Phone[] }) {
 export function EmailChoiceScreen({ emails }: { emails: EmailAddress[] }) {
   const service = useRequestService();
   const navigator = useNavigator();
-  const [selectedEmail, setSelectedEmail] = useState<EmailAddress | null>(null);
   return (
-    <WizardScreen title={NEW_REQUEST_TITLE}>
-      <ApplicantHeader />
-      <ChoiceText text={EMAIL_CHOICE_TEXT} />
-      {emails.length === 0 ? (
-        <ValueText text="Nenhum email encontrado" />
-      ) : (
-        <RadioList
-          items={emails}
-          selected={selectedEmail}
-          onSelect={setSelectedEmail}
-          labelOf={(e) => e.endereco ?? ""}
-          name="Emails"
-        />
-      )}
-      <ContinueButton
-        onPress={() => {
-          service.chosenEmail = selectedEmail;
-          void navigator.push(<ContactStepScreen />);
-        }}
-      />
-    </WizardScreen>
+    <ContactChoicePage
+      text={EMAIL_CHOICE_TEXT}
+      items={emails}
+      initial={null}
+      labelOf={(e) => e.endereco ?? ""}
+      name="Emails"
+      emptyText="Nenhum email encontrado"
+      onContinue={(selected) => {
+        service.chosenEmail = selected;
+        void navigator.push(<ContactStepScreen />);
+      }}
+    />
   );
 }
 
@@ -234,6 +254,9 @@ export function ContactForm() {
   const [phoneText, setPhoneText] = useState(formPhone.numero ?? "");
   const [emailText, setEmailText] = useState(formEmail.endereco ?? "");
   const [validating, setValidating] = useState(false);
+  useEffect(() => {
+    loadAddressForm().catch(() => undefined);
+  }, []);
   const emailProblem = validating ? emailError(emailText) : null;
   const phoneProblem = validating ? phoneError(phoneText) : null;
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { AssistedPerson } from "../core/records/person";
@@ -17,6 +17,9 @@ import type { RequestService } from "./request-service";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
 
 export const TERM_SCREENS_TITLE = "Nova Solicitação";
+
+// Fetched while the term is read, so "Li e aceito" does not wait for step 1's code.
+const loadBasicDataStep = () => import("./basic-data-step");
 export const DOCUMENTS_CONFIRMATION = "Estou com os documentos necessários";
 export const TERMS_OF_USE_FILE = "termo-de-uso-e-politica-de-privacidade.pdf";
 export const TERMS_LOADING_MESSAGE = "Carregando...";
@@ -98,7 +101,7 @@ export async function acceptOpeningTerm(
   requestService.expiresAt = new Date(exp * 1000);
   requestService.request.autorizacaoUsoDados = consents.dataUse;
   requestService.request.autorizacaoWhatsapp = consents.whatsapp;
-  const { BasicDataStep } = await import("./basic-data-step");
+  const { BasicDataStep } = await loadBasicDataStep();
   await navigator.push(<BasicDataStep domainTables={tables} applicant={applicant!} />);
 }
 
@@ -138,6 +141,9 @@ export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [whatsappConsent, setWhatsappConsent] = useState(false);
   const [dataUseConsent, setDataUseConsent] = useState(false);
+  useEffect(() => {
+    loadBasicDataStep().catch(() => undefined);
+  }, []);
   const term = openingTermText(
     requestService.requestTexts.termoAberturaPAJ,
     requestService.registeredApplicant,

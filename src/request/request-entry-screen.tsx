@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { informationCircle, search } from "ionicons/icons";
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
@@ -29,6 +29,9 @@ export const ARCHIVED_CASE_TEXT =
   "Já existe PAJ arquivado com a pretensão de Auxílio Emergencial. Caso o atendimento seja sobre o Auxílio Emergencial Residual 2020 (MP1000) ou Auxílio Emergencial 2021 (MP1039), entre em contato com a unidade da Vorn por meio de atendimento de retorno para pedir assistência, conforme a lista de unidades disponível no site: ";
 export const MORE_INFORMATION_TEXT = "Mais informações ou meios alternativos, por favor acesse: ";
 export const FOLLOW_CASE_LABEL = "Acompanhar PAJ";
+
+// Fetched while the notice is read, so the checks' answer opens the next screen at once.
+const loadContactScreens = () => import("./contact-screens");
 
 const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
 
@@ -121,7 +124,7 @@ function showArchivedCaseDialog(): void {
 
 /** The screen the checks lead to, loaded with the contact screens. */
 async function pushContactScreen(navigator: Navigator, outcome: EntryOutcome): Promise<void> {
-  const screens = await import("./contact-screens");
+  const screens = await loadContactScreens();
   switch (outcome.kind) {
     case "phoneChoice":
       await navigator.push(<screens.PhoneChoiceScreen phones={outcome.phones} />);
@@ -183,6 +186,9 @@ export function RequestEntryScreen() {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  useEffect(() => {
+    loadContactScreens().catch(() => undefined);
+  }, []);
   const notice = requestService.requestTexts.avisoInicialPAJ;
 
   const onNewRequest = () =>
