@@ -124,6 +124,13 @@ test("Ana sends a request from the tile and reaches its notification; the back-e
     .click();
   await expect(visiblePage(page).getByText("Recebemos a sua solicitação", { exact: false })).toBeVisible();
   await expect.poll(async () => (await backendState()).receipts).toContain(created.idProcesso);
+
+  // Back on the request-sent screen, the case number opens the new case's details.
+  await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+  await expect(visiblePage(page).getByText("Solicitação enviada com sucesso")).toBeVisible();
+  await visiblePage(page).getByRole("button", { name: created.numeroProcessoFormatado }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText(created.numeroProcessoFormatado).first()).toBeVisible();
 });
 
 test("a failed submission says why and keeps everything; the next tap makes the case", async ({
