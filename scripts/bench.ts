@@ -13,6 +13,7 @@
 import { type Bench, type BenchFigure, printTable, startBenchContext } from "./bench/context";
 import { databaseBench } from "./bench/database";
 import { notificationCentreBench } from "./bench/notification-centre";
+import { replyAttachmentsBench } from "./bench/reply-attachments";
 import { requestFrontBench } from "./bench/request-front";
 import { startupBench } from "./bench/startup";
 import { wizardBench } from "./bench/wizard";
@@ -20,6 +21,7 @@ import { wizardBench } from "./bench/wizard";
 const benches: Array<[string, Bench]> = [
   ["start-up", startupBench],
   ["device database", databaseBench],
+  ["reply attachments", replyAttachmentsBench],
   ["new request: entry to step 1", requestFrontBench],
   ["new request: steps 1 to 7", wizardBench],
   ["notification centre", notificationCentreBench],

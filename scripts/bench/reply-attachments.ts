@@ -1,0 +1,226 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { CDPSession, Page } from "@playwright/test";
+import { MARIA } from "../../dev-backend/data/citizens";
+import { paddedPdf, TEN_MB } from "../../dev-backend/data/reply-files";
+import { pagesAtRest } from "../../e2e/support";
+import type { Bench, BenchContext, BenchFigure } from "./context";
+
+const FILES = 5;
+const SAMPLE_MS = 50;
+const LONG_TASK_GOAL_MS = 100;
+const mb = (bytes: number) => Math.round(bytes / 1024 / 102.4) / 10;
+
+/** The page as the citizen reaches the reply form: signed in, the centre, the open notification. */
+async function openReplyForm(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
+  const popupOpened = page.waitForEvent("popup");
+  await visible.getByRole("button", { name: "Entrar com o Acesso Federal" }).click({ timeout: 30_000 });
+  const popup = await popupOpened;
+  await popup.getByRole("button", { name: MARIA.nome }).click();
+  await visible.getByRole("button", { name: "Ver notificações" }).click({ timeout: 30_000 });
+  await visible
+    .getByRole("button", { name: /^Responder notificação do PAJ/ })
+    .first()
+    .click({ timeout: 30_000 });
+  await visible.getByRole("heading", { name: "Responder notificação" }).waitFor({ timeout: 30_000 });
+  // Until the pushed page has slid in, a tap may land on the page beneath.
+  await pagesAtRest(page);
+}
+
+/** Resident memory of every process of the browser (renderer, GPU, network, browser), from /proc. */
+async function browserRss(session: CDPSession): Promise<number> {
+  const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
+    processInfo: Array<{ id: number }>;
+  };
+  let total = 0;
+  for (const { id } of processInfo) {
+    try {
+      const status = readFileSync(`/proc/${id}/status`, "utf8");
+      const kb = /VmRSS:\s+(\d+)\s+kB/.exec(status)?.[1];
+      if (kb) total += Number(kb) * 1024;
+    } catch {
+      // The process ended between the list and the read.
+    }
+  }
+  return total;
+}
+
+/** Samples both memories every 50 ms until stopped; gives the peaks. */
+function sampleMemory(browserSession: CDPSession, pageSession: CDPSession) {
+  let peakRss = 0;
+  let peakHeap = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const [rss, metrics] = await Promise.all([
+        browserRss(browserSession),
+        pageSession.send("Performance.getMetrics") as Promise<{
+          metrics: Array<{ name: string; value: number }>;
+        }>,
+      ]);
+      peakRss = Math.max(peakRss, rss);
+      const heap = metrics.metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+      peakHeap = Math.max(peakHeap, heap);
+      await new Promise((r) => setTimeout(r, SAMPLE_MS));
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+    return { peakRss, peakHeap };
+  };
+}
+
+async function heapNow(pageSession: CDPSession): Promise<number> {
+  await pageSession.send("HeapProfiler.collectGarbage");
+  const { metrics } = (await pageSession.send("Performance.getMetrics")) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
+}
+
+interface Run {
+  pickToSentMs: number;
+  longestTaskMs: number;
+  longestAppScriptMs: number;
+  rssGrowth: number;
+  heapGrowth: number;
+}
+
+/**
+ * The file chooser the press opens; pressed again if the first press came before the page took taps
+ * (the screen may still be sliding in).
+ */
+async function pickFile(page: Page, press: () => Promise<void>, path: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const chooser = page.waitForEvent("filechooser", { timeout: 10_000 }).catch(() => null);
+    await press();
+    const opened = await chooser;
+    if (opened) return opened.setFiles(path);
+  }
+  throw new Error("the file chooser never opened");
+}
+
+/** Five 10 MB PDFs picked through the file chooser one after the other, then the reply sent. */
+async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): Promise<Run> {
+  await fetch(`${ctx.backendOrigin}/__control/reset`, { method: "POST" });
+  const { origin } = await ctx.production();
+  const page = await ctx.newPhonePage({ cpuSlowdown });
+  try {
+    await openReplyForm(page, origin);
+    const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
+    await page.evaluate(() => {
+      const w = window as unknown as { benchTasks: number[]; benchScripts: number[] };
+      w.benchTasks = [];
+      w.benchScripts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.benchTasks.push(entry.duration);
+      }).observe({ type: "longtask" });
+      // Long animation frames name the scripts that ran in them; only the app's own count here.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<
+          PerformanceEntry & { scripts?: Array<{ sourceURL: string; duration: number }> }
+        >) {
+          for (const script of entry.scripts ?? []) {
+            if (script.sourceURL.startsWith(location.origin)) w.benchScripts.push(script.duration);
+          }
+        }
+      }).observe({ type: "long-animation-frame" });
+    });
+    const pageSession = await page.context().newCDPSession(page);
+    await pageSession.send("Performance.enable");
+    const browserSession = await ctx.browser.newBrowserCDPSession();
+    const baseHeap = await heapNow(pageSession);
+    const baseRss = await browserRss(browserSession);
+    const stop = sampleMemory(browserSession, pageSession);
+
+    const started = Date.now();
+    for (let i = 1; i <= FILES; i++) {
+      // By path: the browser reads the file itself, as from a phone's storage. A buffer would travel
+      // through a script Playwright runs in the page, whose work would count as the page's.
+      await pickFile(
+        page,
+        () => visible.getByRole("button", { name: "Anexar arquivo" }).click(),
+        files[i - 1]!,
+      );
+      await visible.getByRole("button", { name: `Abrir documento-${i}.pdf` }).waitFor({ timeout: 60_000 });
+    }
+    await visible.getByRole("button", { name: "Enviar Informações" }).click();
+    await page.getByRole("button", { name: "SIM" }).click();
+    await page
+      .locator(".ion-page:not(.ion-page-hidden)")
+      .last()
+      .getByRole("heading", { name: "Central de notificações" })
+      .waitFor({ timeout: 120_000 });
+    const pickToSentMs = Date.now() - started;
+    const { peakRss, peakHeap } = await stop();
+
+    const state = (await (await fetch(`${ctx.backendOrigin}/__control/state`)).json()) as {
+      replies: Record<string, Array<{ anexos: unknown[] }>>;
+    };
+    const sent = Object.values(state.replies).some((list) => list.some((r) => r.anexos.length === FILES));
+    if (!sent) throw new Error("the stand-in holds no reply with the five files");
+    const { tasks, scripts } = await page.evaluate(() => {
+      const w = window as unknown as { benchTasks: number[]; benchScripts: number[] };
+      return { tasks: w.benchTasks, scripts: w.benchScripts };
+    });
+    return {
+      pickToSentMs,
+      longestTaskMs: Math.round(Math.max(0, ...tasks)),
+      longestAppScriptMs: Math.round(Math.max(0, ...scripts)),
+      rssGrowth: peakRss - baseRss,
+      heapGrowth: peakHeap - baseHeap,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * Five 10 MB attachments from pick to sent, in the production build at full speed and with the CPU
+ * slowed 4×. Long tasks come from the page's own observers ("longtask" for all, long animation frames
+ * for the scripts of the app's origin). Memory is sampled every 50 ms: the resident memory of all the
+ * browser's processes (from /proc, by the process list DevTools gives) and the page's JS heap, each as
+ * its peak above the value before the first pick.
+ */
+export const replyAttachmentsBench: Bench = async (ctx) => {
+  const payload = FILES * TEN_MB;
+  const figures: BenchFigure[] = [];
+  const folder = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
+  const files = Array.from({ length: FILES }, (_, i) => {
+    const path = join(folder, `documento-${i + 1}.pdf`);
+    writeFileSync(path, paddedPdf(TEN_MB));
+    return path;
+  });
+  try {
+    for (const slowdown of [1, 4]) {
+      const run = await oneRun(ctx, slowdown, files);
+      const label = slowdown === 1 ? "" : ", CPU 4× slower";
+      figures.push(
+        { name: `pick to sent, 5 × 10 MB${label}`, value: Math.round(run.pickToSentMs), unit: "ms" },
+        {
+          name: `longest script of the app's own code${label}`,
+          value: run.longestAppScriptMs,
+          unit: "ms",
+          goal: `< ${LONG_TASK_GOAL_MS} ms`,
+          met: run.longestAppScriptMs < LONG_TASK_GOAL_MS,
+        },
+        { name: `longest long task of the page (any code)${label}`, value: run.longestTaskMs, unit: "ms" },
+        {
+          name: `peak memory of the browser's processes above the start${label}`,
+          value: mb(run.rssGrowth),
+          unit: "MB",
+          goal: `< ${mb(3 * payload)} MB (3 × payload)`,
+          met: run.rssGrowth < 3 * payload,
+        },
+        { name: `peak JS heap of the page above the start${label}`, value: mb(run.heapGrowth), unit: "MB" },
+      );
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  return figures;
+};
