@@ -202,13 +202,13 @@ export const replyAttachmentsBench: Bench = async (ctx) => {
       figures.push(
         { name: `pick to sent, 5 × 10 MB${label}`, value: Math.round(run.pickToSentMs), unit: "ms" },
         {
-          name: `longest script of the app's own code${label}`,
+          name: `longest script of the app's own code in a long frame (0: none)${label}`,
           value: run.longestAppScriptMs,
           unit: "ms",
           goal: `< ${LONG_TASK_GOAL_MS} ms`,
           met: run.longestAppScriptMs < LONG_TASK_GOAL_MS,
         },
-        { name: `longest long task of the page (any code)${label}`, value: run.longestTaskMs, unit: "ms" },
+        { name: `longest long task of the page, any code (0: none over 50 ms)${label}`, value: run.longestTaskMs, unit: "ms" },
         {
           name: `peak memory of the browser's processes above the start${label}`,
           value: mb(run.rssGrowth),
