@@ -208,7 +208,11 @@ export const replyAttachmentsBench: Bench = async (ctx) => {
           goal: `< ${LONG_TASK_GOAL_MS} ms`,
           met: run.longestAppScriptMs < LONG_TASK_GOAL_MS,
         },
-        { name: `longest long task of the page, any code (0: none over 50 ms)${label}`, value: run.longestTaskMs, unit: "ms" },
+        {
+          name: `longest long task of the page, any code (0: none over 50 ms)${label}`,
+          value: run.longestTaskMs,
+          unit: "ms",
+        },
         {
           name: `peak memory of the browser's processes above the start${label}`,
           value: mb(run.rssGrowth),
