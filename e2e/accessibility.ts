@@ -65,21 +65,20 @@ export const FIXED_COLOUR_EXCEPTIONS: readonly ContrastException[] = [
     reason: "the thematic areas' 'SAIBA MAIS' is white on 0xFF428BCA by design",
   },
   {
-    text: />(\d+| - |Prazo: [^<]*)<\/span>/,
+    text: /^(\d+| - |Prazo: .*)$/,
     foreground: "#ffffff",
     backgrounds: ["#428bca"],
     reason:
       "the notification screen's header bar draws the case number and deadline white on 0xFF428BCA by design",
   },
   {
-    // axe cuts a node's HTML short; the button is known by its drawing.
-    text: /^<button type="button" style="width: 100%; border-radius: 20px;/,
+    text: /^Enviar Informações$/,
     foreground: "#ffffff",
     backgrounds: ["#428bca"],
     reason: "the rounded action button is white on 0xFF428BCA by design",
   },
   {
-    text: /^<a href="http[^"]*"/,
+    text: /^https?:\/\/\S+$/,
     foreground: "#2196f3",
     backgrounds: ["#ffffff"],
     reason: "the link under a dialog's message is the toolkit's standard blue 0xFF2196F3 by design",
