@@ -50,9 +50,11 @@ test("an archived case stops the request with its notice", async ({ page }) => {
   await expect(dialog).toHaveCount(0);
 });
 
-// The case feature registers the consult screen's opener; until it does, "Acompanhar PAJ" opens nothing.
-const consultScreenInApp = readdirSync("src/cases").some((f) =>
-  readFileSync(`src/cases/${f}`, "utf8").includes('setScreenOpener("consultCase"'),
+// The consult screen's opener is registered at start-up; until it is, "Acompanhar PAJ" opens nothing.
+const consultScreenInApp = ["src/cases", "src/home"].some((folder) =>
+  readdirSync(folder).some((f) =>
+    readFileSync(`${folder}/${f}`, "utf8").includes('setScreenOpener("consultCase"'),
+  ),
 );
 
 test("an active case stops the request; its 'Acompanhar PAJ' opens the case consult above the entry", async ({
