@@ -1,4 +1,4 @@
-import { IonActionSheet, IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
@@ -15,6 +15,7 @@ import { runtimePlatform } from "../platform/runtime";
 import { AppColors } from "../ui/app-colors";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { ExpandableHtmlText, HtmlText } from "../ui/html-text";
+import { IonActionSheet } from "../ui/lazy-action-sheet";
 import { useNavigator } from "../ui/navigator";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { TabbedPager } from "../ui/tabbed-pager";
