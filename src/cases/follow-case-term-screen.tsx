@@ -1,8 +1,9 @@
-import { IonContent, IonPage, IonSpinner } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { sharedAnalytics } from "../platform/analytics";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
+import { IonSpinner } from "../ui/lazy-spinner";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { TitledAppBar } from "../ui/titled-app-bar";

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { documentTextOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import { errorMessageOf } from "../core/error-text";
@@ -7,6 +6,7 @@ import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { ErrorDialog, showErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
+import { IonSpinner } from "../ui/lazy-spinner";
 import { homePage, useBackButton, useNavigator } from "../ui/navigator";
 import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { useScreenLoad } from "../ui/screen-load";

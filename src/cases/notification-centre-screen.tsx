@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { notificationsOffOutline } from "ionicons/icons";
 import { useEffect, useMemo, useRef } from "react";
@@ -8,6 +7,7 @@ import { sharedAnalytics } from "../platform/analytics";
 import { AppColors } from "../ui/app-colors";
 import { ErrorDialog, showErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
+import { IonSpinner } from "../ui/lazy-spinner";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { useScreenLoad } from "../ui/screen-load";
 import { useScreenMetrics } from "../ui/screen-metrics";

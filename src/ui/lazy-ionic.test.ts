@@ -9,11 +9,12 @@ import { describe, expect, it } from "vitest";
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const read = (path: string) => readFileSync(join(root, path), "utf8");
 const ionicReact = read("node_modules/@ionic/react/dist/index.js");
-const OWN_WRAPPERS = ["src/ui/lazy-ionic.ts", "src/ui/lazy-action-sheet.ts"];
 
 const sourceFiles = (readdirSync(join(root, "src"), { recursive: true }) as string[])
   .map((path) => `src/${path.replaceAll("\\", "/")}`)
   .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|\.test-support\.tsx?$|\.d\.ts$/.test(path));
+// Our wrappers: this module and its siblings (one chunk each, for the screens that share them).
+const OWN_WRAPPERS = sourceFiles.filter((path) => /^src\/ui\/lazy-[a-z-]+\.ts$/.test(path));
 
 /** Names a file imports as values (not types) from the given module. */
 function valueImports(code: string, from: string): string[] {
@@ -107,8 +108,11 @@ describe("Ionic elements of screens loaded on demand", () => {
 
   it("wrap each element with @ionic/react's own tag and events", () => {
     const theirs = eventMaps(ionicReact);
-    const ours = eventMaps(code.get("src/ui/lazy-ionic.ts")!);
-    expect(ours.size).toBeGreaterThan(0);
+    // The action sheet has no plain wrapper there; the next check covers it.
+    const ours = OWN_WRAPPERS.flatMap((path) => [...eventMaps(code.get(path)!)]).filter(
+      ([tag]) => tag !== "ion-action-sheet",
+    );
+    expect(ours.map(([tag]) => tag)).toContain("ion-input");
     for (const [tag, events] of ours) expect(events, tag).toEqual(theirs.get(tag));
   });
 

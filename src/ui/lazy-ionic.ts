@@ -8,8 +8,9 @@
 // The rule: wrap here only an element that no start-up screen (sign-in, shell, dashboard, side menu,
 // dialogs, the shared app bar) uses; those keep @ionic/react's wrapper, and a second one for the same tag
 // would only add weight. Never import one of these from @ionic/react (lazy-ionic.test.ts checks both).
-// Overlays are made by other factories of @ionic/react: the action sheet has its own module
-// (lazy-action-sheet.ts); `IonModal`, `IonPopover` and the like hold React children and are not copied.
+// A module's wrappers travel in one chunk, so an element that other screens need goes into a sibling
+// (lazy-spinner.ts). Overlays are made by other factories of @ionic/react: the action sheet has its own
+// module (lazy-action-sheet.ts); `IonModal`, `IonPopover` and the like hold React children, not copied.
 
 import type { Components } from "@ionic/core/components";
 import {
