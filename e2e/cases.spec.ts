@@ -141,6 +141,19 @@ test("pushed from the dashboard, back returns to it with one shell, and the exit
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(1);
 });
 
+test("back on the consult waits on a slow refresh behind the shared progress, then returns", async ({
+  page,
+}) => {
+  await visiblePage(page).getByRole("button", { name: "Consultar/Acompanhar PAJ", exact: true }).click();
+  await expect(numberField(page)).toBeVisible();
+  await pagesAtRest(page);
+  await armFault({ path: "notificacao/consultar", delayMs: 2_000 });
+  await pressSystemBack(page);
+  await expect(page.getByRole("dialog", { name: "carregando..." })).toBeVisible();
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "carregando..." })).toHaveCount(0);
+});
+
 test("the followed cases: cards, the 204 box whose OK loads again, and the empty state of 200 []", async ({
   page,
 }) => {

@@ -141,6 +141,19 @@ test("a failed load shows in place, its OK loads again; offline back shows the d
   await page.context().setOffline(false);
 });
 
+test("back on the centre waits on a slow refresh behind the shared progress, then leaves", async ({
+  page,
+}) => {
+  await showCentre(page);
+  await expect(visiblePage(page).getByRole("tab", { name: "ABERTAS" })).toBeVisible();
+  await pagesAtRest(page);
+  await armFault({ path: "notificacao/consultar", delayMs: 2_000 });
+  await pressSystemBack(page);
+  await expect(page.getByRole("dialog", { name: "carregando..." })).toBeVisible();
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "carregando..." })).toHaveCount(0);
+});
+
 /** Away to another page of the shell and back, which shows the centre afresh. */
 async function showCentreAgain(page: Page): Promise<void> {
   await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();

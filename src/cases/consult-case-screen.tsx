@@ -19,6 +19,7 @@ import type { CaseService } from "./case-service";
 import { useCaseService, useNotificationService } from "./cases-context";
 import { FollowedCasesList } from "./followed-cases-list";
 import type { NotificationService } from "./notification-service";
+import { refreshBeforeLeaving } from "./refresh-before-leaving";
 
 export const CONSULT_HINT = "O número do PAJ e a chave de acesso constam no cartão entregue no atendimento";
 
@@ -49,11 +50,7 @@ export async function leaveConsult(
   navigator: Navigator,
   standalone: boolean,
 ): Promise<void> {
-  try {
-    await notifications.refreshNotifications();
-  } catch (failure) {
-    await showErrorDialog(failure);
-  }
+  await refreshBeforeLeaving(notifications);
   cases.clearSearchFields();
   if (standalone) await navigator.pop();
   else await navigator.replace(homePage(0));

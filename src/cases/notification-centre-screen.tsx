@@ -5,7 +5,7 @@ import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { AppColors } from "../ui/app-colors";
-import { ErrorDialog, showErrorDialog } from "../ui/dialogs";
+import { ErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { IonSpinner } from "../ui/lazy-spinner";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
@@ -18,6 +18,7 @@ import { useNotificationService } from "./cases-context";
 import { actionLabelOf, STATUS_LEGEND, splitIntoTabs, statusKindOf } from "./notification-card-status";
 import { deadlineText } from "./notification-rules";
 import type { NotificationService } from "./notification-service";
+import { refreshBeforeLeaving } from "./refresh-before-leaving";
 import { StatusIcon } from "./status-icon";
 
 export const NO_NOTIFICATIONS_MESSAGE = "Não há nenhuma pendência referente ao(s) seu(s) PAJ(s)";
@@ -45,11 +46,7 @@ export async function leaveCentre(
   navigator: Navigator,
   pushed: boolean,
 ): Promise<void> {
-  try {
-    await service.refreshNotifications();
-  } catch (failure) {
-    await showErrorDialog(failure);
-  }
+  await refreshBeforeLeaving(service);
   if (pushed) await navigator.pop();
   else await navigator.replace(homePage(0));
 }

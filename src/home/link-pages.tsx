@@ -2,11 +2,10 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useRef } from "react";
 import { useNotificationService } from "../cases/cases-context";
+import { refreshBeforeLeaving } from "../cases/refresh-before-leaving";
 import { useHolder } from "../core/state-holder";
-import { showErrorDialog } from "../ui/dialogs";
 import { HIT_AREA_CLASS } from "../ui/hit-area";
 import { useBackButton, useNavigator } from "../ui/navigator";
-import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { useBackToDashboard } from "./home-shell-context";
@@ -24,11 +23,7 @@ export function useRefreshNotificationsOnLeave(): () => Promise<void> {
   const navigator = useNavigator();
   const leaving = useRef(false);
   return async () => {
-    try {
-      await runWithProgress(() => service.refreshNotifications(), LOADING_MESSAGE);
-    } catch (failure) {
-      await showErrorDialog(failure);
-    }
+    await refreshBeforeLeaving(service);
     if (leaving.current) return;
     leaving.current = true;
     await navigator.pop();
