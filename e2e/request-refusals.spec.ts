@@ -1,4 +1,3 @@
-import { readdirSync, readFileSync } from "node:fs";
 import { ANA, JOSE, MARIA, ONLY_CPF } from "../dev-backend/data/citizens";
 import { UNIT_IDS } from "../dev-backend/data/seed";
 import { checkAccessibility } from "./accessibility";
@@ -50,13 +49,6 @@ test("an archived case stops the request with its notice", async ({ page }) => {
   await expect(dialog).toHaveCount(0);
 });
 
-// The consult screen's opener is registered at start-up; until it is, "Acompanhar PAJ" opens nothing.
-const consultScreenInApp = ["src/cases", "src/home"].some((folder) =>
-  readdirSync(folder).some((f) =>
-    readFileSync(`${folder}/${f}`, "utf8").includes('setScreenOpener("consultCase"'),
-  ),
-);
-
 test("an active case stops the request; its 'Acompanhar PAJ' opens the case consult above the entry", async ({
   page,
 }) => {
@@ -70,7 +62,6 @@ test("an active case stops the request; its 'Acompanhar PAJ' opens the case cons
   await dialogAt(page, "request-active-case");
   await dialog.getByRole("button", { name: "Acompanhar PAJ" }).click();
   await expect(dialog).toHaveCount(0);
-  test.skip(!consultScreenInApp, "the case consult screen is not in the app yet");
   await expect(visiblePage(page).getByRole("heading", { name: "Consultar/Acompanhar PAJ" })).toBeVisible();
   await pagesAtRest(page);
   await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
