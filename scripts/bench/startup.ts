@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
@@ -35,7 +35,10 @@ function entryGraph(distDir: string): { entry: string; files: string[] } {
 /** The app's own modules and the Ionic components bundled into the given chunks, from their source maps. */
 function modulesIn(distDir: string, files: string[]): { own: string[]; ionic: string[] } {
   const sources = files.flatMap((file) => {
-    const map = JSON.parse(readFileSync(join(distDir, `${file}.map`), "utf8")) as { sources: string[] };
+    // The bundler's own runtime chunk (its module helpers, shared once the app splits) comes without a map.
+    const mapFile = join(distDir, `${file}.map`);
+    if (!existsSync(mapFile)) return [];
+    const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[] };
     return map.sources;
   });
   const own = sources.filter((s) => s.includes("/src/")).map((s) => s.replace(/^.*\/src\//, "src/"));
