@@ -4,6 +4,7 @@ import { errorMessageOf } from "../core/error-text";
 import type { Case } from "../core/records/case";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
+import { CentredFill } from "../ui/centred-fill";
 import { ErrorDialog, showErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { IonSpinner } from "../ui/lazy-spinner";
@@ -54,33 +55,17 @@ export function FollowedCasesList({ ownBack = true }: { ownBack?: boolean }) {
 
   if (state.kind === "loading") {
     return (
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          height: "100%",
-          padding: 16,
-        }}
-      >
+      <CentredFill padding={16}>
         <IonSpinner name="circular" aria-label="Carregando os PAJs acompanhados" />
-      </div>
+      </CentredFill>
     );
   }
   if (state.kind === "failed") {
     return (
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          height: "100%",
-          padding: 16,
-        }}
-      >
+      <CentredFill padding={16}>
         {/* Its "OK" loads again: in place, there is no dialog to close. */}
         <ErrorDialog message={`Erro: ${errorMessageOf(state.error)}`} onOk={() => reload(true)} />
-      </div>
+      </CentredFill>
     );
   }
   if (service.followedCases.length === 0) {

@@ -5,6 +5,7 @@ import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { AppColors } from "../ui/app-colors";
+import { CentredFill } from "../ui/centred-fill";
 import { ErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { IonSpinner } from "../ui/lazy-spinner";
@@ -249,26 +250,18 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
   let content: React.ReactNode;
   if (state.kind === "loading") {
     content = (
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
+      <CentredFill>
         <IonSpinner name="circular" aria-label="Carregando as notificações" />
-      </div>
+      </CentredFill>
     );
   } else if (state.kind === "failed" || service.nothingFoundMessage !== null) {
     // A 204 empties the list but says that nothing was found: shown as the failure it reads as.
     const failure = state.kind === "failed" ? state.error : service.nothingFoundMessage;
     content = (
-      <div
-        style={{
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          height: "100%",
-          padding: 16,
-        }}
-      >
+      <CentredFill padding={16}>
         {/* Its "OK" loads again: in place, there is no dialog to close. */}
         <ErrorDialog message={failure} onOk={() => reload(true)} />
-      </div>
+      </CentredFill>
     );
   } else if (list.length === 0) {
     content = (
