@@ -236,7 +236,7 @@ export function FamilyMemberForm({ domainTables, member, request }: FamilyMember
 
   const errors = {
     relation: member.relacao ? null : RELATION_REQUIRED_MESSAGE,
-    specification:
+    relationDetail:
       member.relacao === "outros" && (member.especificacaoRelacao ?? "") === ""
         ? RELATION_SPECIFICATION_MESSAGE
         : null,
@@ -254,7 +254,7 @@ export function FamilyMemberForm({ domainTables, member, request }: FamilyMember
       showInvalidFormNotice(service.scrollController);
       return;
     }
-    // A specification typed for "Outros" is no answer for another relation.
+    // A relation described for "Outros" is no answer for another relation.
     if (member.relacao !== "outros") member.especificacaoRelacao = null;
     const members = request.componenesFamilia ?? [];
     const k = members.indexOf(member);
@@ -288,7 +288,7 @@ export function FamilyMemberForm({ domainTables, member, request }: FamilyMember
           placeholder="Especifique aqui a relação"
           value={member.especificacaoRelacao ?? ""}
           maxLength={80}
-          error={shown(errors.specification)}
+          error={shown(errors.relationDetail)}
           onChange={(text) => {
             member.especificacaoRelacao = text;
             rebuild();

@@ -8,9 +8,9 @@ import { useNavigator } from "../ui/navigator";
 import { formatMoney, MONEY_MASK, MONEY_MAX_LENGTH, moneyValueOf } from "./text-formats";
 import { CheckNotice, CheckRow, SelectField, StepButton, WizardInput } from "./wizard-fields";
 import {
-  groupSpecificationError,
   incomeError,
   OTHER_GROUP_ID,
+  otherGroupDetailError,
   preselectVulnerabilityGroup,
   requiredMessage,
 } from "./wizard-rules";
@@ -157,7 +157,7 @@ export function VulnerabilityGroupForm({
     request.grupoVulnerabilidade = preselectVulnerabilityGroup(groups, request.grupoVulnerabilidade);
   });
   const chosen = request.grupoVulnerabilidade;
-  const error = groupSpecificationError(chosen, request.especificacaoGrupoVulnerabilidade);
+  const error = otherGroupDetailError(chosen, request.especificacaoGrupoVulnerabilidade);
   const chosenIndex = chosen ? groups.findIndex((g) => g.equals(chosen)) : -1;
 
   const submitVulnerabilityGroup = async () => {

@@ -14,11 +14,11 @@ import {
   countryRuleHolds,
   familyCpfError,
   familyNameError,
-  groupSpecificationError,
   incomeError,
   motherNameError,
   occupationIsValid,
   orderRefusalReasons,
+  otherGroupDetailError,
   preselectVulnerabilityGroup,
   rgError,
   socialNameError,
@@ -81,12 +81,12 @@ describe("steps 2 and 3 rules", () => {
     expect(preselectVulnerabilityGroup(groups.slice(1), null)).toBeNull();
   });
 
-  it("requires the specification for group 13 only", () => {
+  it("requires a description of the group for group 13 only", () => {
     const message = 'Ao escolher "Outros" é obrigatório especificar o grupo';
-    expect(groupSpecificationError(groups[1]!, null)).toBe(message);
-    expect(groupSpecificationError(groups[1]!, "")).toBe(message);
-    expect(groupSpecificationError(groups[1]!, "Ribeirinhos")).toBeNull();
-    expect(groupSpecificationError(groups[0]!, null)).toBeNull();
+    expect(otherGroupDetailError(groups[1]!, null)).toBe(message);
+    expect(otherGroupDetailError(groups[1]!, "")).toBe(message);
+    expect(otherGroupDetailError(groups[1]!, "Ribeirinhos")).toBeNull();
+    expect(otherGroupDetailError(groups[0]!, null)).toBeNull();
   });
 });
 

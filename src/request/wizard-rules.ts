@@ -81,12 +81,12 @@ export function preselectVulnerabilityGroup(
   return groups.find((g) => g.id === DEFAULT_GROUP_ID) ?? null;
 }
 
-export function groupSpecificationError(
+export function otherGroupDetailError(
   group: VulnerabilityGroup | null,
-  specification: string | null,
+  detail: string | null,
 ): string | null {
   if (group?.id !== OTHER_GROUP_ID) return null;
-  return (specification ?? "") === "" ? OTHER_GROUP_MESSAGE : null;
+  return (detail ?? "") === "" ? OTHER_GROUP_MESSAGE : null;
 }
 
 // ---- step 4 ---------------------------------------------------------------------------------------
