@@ -2,6 +2,7 @@ import { ANA, JOSE, MARIA, ONLY_CPF } from "../dev-backend/data/citizens";
 import { UNIT_IDS } from "../dev-backend/data/seed";
 import { checkAccessibility } from "./accessibility";
 import {
+  addressFormToAcceptedTerm,
   anaToAddressForm,
   backendState,
   chooseCity,
@@ -125,12 +126,7 @@ test("a state without cities: the picker says so", async ({ page }) => {
 test("a refused reservation cannot be dismissed, leads home and reserves nothing", async ({ page }) => {
   await signInToRequestEntry(page, ANA);
   await anaToAddressForm(page);
-  await continueButton(page).click();
-  await visiblePage(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }).check();
-  await continueButton(page).click();
-  await visiblePage(page)
-    .getByRole("checkbox", { name: /Concordo com o Termo de uso/ })
-    .check();
+  await addressFormToAcceptedTerm(page);
   const refusal = "Não há mais vagas de atendimento disponíveis hoje nesta unidade. Tente novamente amanhã.";
   await armFault({ path: `unidades/${UNIT_IDS.saoPaulo}/reservas_atendimento`, status: 409, body: refusal });
   await visiblePage(page).getByRole("button", { name: "Li e aceito" }).click();

@@ -60,6 +60,16 @@ export async function anaToAddressForm(page: Page): Promise<void> {
   await pagesAtRest(page);
 }
 
+/** From a filled address form through the documents to the opening term, the data-use consent ticked. */
+export async function addressFormToAcceptedTerm(page: Page): Promise<void> {
+  await continueButton(page).click();
+  await visiblePage(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }).check();
+  await continueButton(page).click();
+  await visiblePage(page)
+    .getByRole("checkbox", { name: /Concordo com o Termo de uso/ })
+    .check();
+}
+
 /** Picks a state and then a city in the picker. */
 export async function chooseCity(page: Page, state: string, city: string): Promise<void> {
   await visiblePage(page).getByRole("combobox", { name: "Estado" }).selectOption({ label: state });

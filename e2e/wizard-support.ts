@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { ANA } from "../dev-backend/data/citizens";
 import { checkAccessibility } from "./accessibility";
-import { continueButton, signInToRequestEntry } from "./request-support";
+import { addressFormToAcceptedTerm, continueButton, signInToRequestEntry } from "./request-support";
 import { expect } from "./sign-in-support";
 import { pagesAtRest, visiblePage } from "./support";
 
@@ -86,12 +86,7 @@ export async function continueFromEntryToStepOne(page: Page): Promise<void> {
   await continueButton(page).click();
   await expect(visiblePage(page).getByRole("button", { name: "Cidade: São Paulo" })).toBeVisible();
   await pagesAtRest(page);
-  await continueButton(page).click();
-  await visiblePage(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }).check();
-  await continueButton(page).click();
-  await visiblePage(page)
-    .getByRole("checkbox", { name: /Concordo com o Termo de uso/ })
-    .check();
+  await addressFormToAcceptedTerm(page);
   await visiblePage(page).getByRole("button", { name: "Li e aceito" }).click();
   await expectStep(page, "Dados básicos", 1);
 }
