@@ -1,60 +1,43 @@
 import { execFileSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
+import { appOriginOf, ownSlot, type Slot } from "./e2e/slots";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium-path";
 
-// Ports are picked once in the main process; the workers inherit them through the environment.
-function freePort(): string {
-  return execFileSync(process.execPath, ["scripts/free-port.mjs"], { encoding: "utf8" }).trim();
-}
-process.env.E2E_BACKEND_PORT ??= freePort();
-process.env.E2E_APP_PORT ??= freePort();
-const backendPort = process.env.E2E_BACKEND_PORT;
-const appPort = process.env.E2E_APP_PORT;
-const backendOrigin = `http://127.0.0.1:${backendPort}`;
-// One build folder per run, so runs side by side never serve each other's build.
-const appDist = `dist-e2e/${appPort}`;
-const appOrigin = `http://127.0.0.1:${appPort}`;
+// Every worker has its own stand-in and its own build, so the flows run side by side. Each worker drives
+// one Chromium that needs about two cores while pages slide; E2E_WORKERS overrides the default.
+const defaultWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
+const workers = Number(process.env.E2E_WORKERS) || defaultWorkers;
 
-/** The production build, pointed at the stand-in chosen for this run. */
-const appEnv = {
-  VITE_REST_BASE_PROD: `${backendOrigin}/tolvex/rest/`,
-  VITE_AUTHORIZE_URL_PROD: `${backendOrigin}/oidc/auth`,
-  VITE_CHATBOT_URL_PROD: `${backendOrigin}/site/chatbot`,
-  VITE_SITE_URL: `${backendOrigin}/site/`,
-};
+function freePort(): number {
+  return Number(execFileSync(process.execPath, ["scripts/free-port.mjs"], { encoding: "utf8" }).trim());
+}
+
+// The ports are picked once, in the runner; the workers load this file again and inherit them.
+if (!process.env.E2E_SLOTS) {
+  const slots: Slot[] = Array.from({ length: workers }, () => ({
+    backendPort: freePort(),
+    appPort: freePort(),
+  }));
+  process.env.E2E_SLOTS = JSON.stringify(slots);
+}
 
 export default defineConfig({
   testDir: "e2e",
-  fullyParallel: false,
-  // One stand-in with shared state and armed faults: the flows run one at a time.
-  workers: 1,
+  // A file whose flows depend on each other says so with test.describe.configure({ mode: "serial" }).
+  fullyParallel: true,
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],
+  globalSetup: "./e2e/global-setup.ts",
   use: {
-    baseURL: appOrigin,
+    // A worker reads this file after Playwright has set its parallel index, so each gets its own app.
+    baseURL: appOriginOf(ownSlot()),
     viewport: { width: 411, height: 731 },
     locale: "pt-BR",
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: "retain-on-failure",
   },
-  webServer: [
-    {
-      command: `npx tsx dev-backend/main.ts --port ${backendPort}`,
-      url: `${backendOrigin}/health`,
-      env: { DEV_BACKEND_APP_REDIRECTS: `${appOrigin}/sso-return-url` },
-      reuseExistingServer: false,
-      stdout: "pipe",
-    },
-    {
-      command: `npx vite build --mode e2e --outDir ${appDist} --emptyOutDir --logLevel warn && npx vite preview --outDir ${appDist} --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
-      url: appOrigin,
-      env: appEnv,
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
 });
-
-export { appOrigin, backendOrigin };

@@ -19,7 +19,9 @@ const MARIA_TOPICS = [CASES.mariaFollowed, CASES.mariaLeadingZeroKey, CASES.mari
 );
 
 test("a first start shows the splash for three seconds, then the sign-in page", async ({ page }) => {
-  await page.clock.install();
+  // Paused from the start: only runFor moves the app's time, however slowly the machine runs the page.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1_000);
   await page.goto("/");
   const splash = page.getByTestId("splash");
   await expect(splash.getByRole("img", { name: "Kelvara" })).toBeVisible();

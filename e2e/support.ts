@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { Fault } from "../dev-backend/control";
+import { backendOriginOf, ownSlot } from "./slots";
 
-export const backendOrigin = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
+export const backendOrigin = backendOriginOf(ownSlot());
 export const restBase = `${backendOrigin}/tolvex/rest/`;
 
 /** The Ionic page the citizen sees (hidden pages stay in the DOM). */
