@@ -325,3 +325,54 @@ test("back pressed twice on the details while they refresh closes only the detai
   await settled2(page);
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(2);
 });
+
+test("the unseen term: a term that fails to load is told in place and cannot be accepted until shown", async ({
+  page,
+  consoleLines,
+}) => {
+  const c = CASES.mariaNotFollowed;
+  await openCaseFromConsult(page, c);
+  const details = visiblePage(page);
+  const followSwitch = details.getByRole("switch", { name: "Receber notificações deste PAJ" });
+  const faults = [
+    { status: 500, body: "boom" },
+    { status: 204 },
+    { status: 200, body: '{"textoAlertaAPP":"<p>parar</p>"}', contentType: "application/json" },
+    {
+      status: 200,
+      body: '{"textoTermoAutorizacao":"  ","textoAlertaAPP":"x"}',
+      contentType: "application/json",
+    },
+  ];
+  for (const fault of faults) {
+    await armFault({ path: "notificacao/configuracao", ...fault });
+    await followSwitch.click();
+    const term = visiblePage(page);
+    await expect(term.getByRole("heading", { name: "Acompanhar PAJ" })).toBeVisible();
+    await expect(term.getByRole("alert")).toContainText("Não foi possível carregar o termo de ciência.");
+    const accept = term.getByRole("button", { name: "Aceitar" });
+    await expect(accept).toBeDisabled();
+    await accept.click({ force: true });
+    await expect(term.getByRole("button", { name: "Tentar novamente" })).toBeVisible();
+    await term.getByRole("button", { name: "Voltar" }).click();
+    await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+    await settled2(page);
+  }
+  expect(consoleLines).not.toContain("analytics event: Acompanhar_PAJ [paj]");
+  await expect(followSwitch).toHaveAttribute("aria-checked", "false");
+
+  // Once the retry shows the term, it can be accepted.
+  await armFault({ path: "notificacao/configuracao", status: 500 });
+  await followSwitch.click();
+  const term = visiblePage(page);
+  await expect(term.getByRole("alert")).toContainText("Erro interno no servidor.");
+  await settled2(page);
+  await checkAccessibility(page, "termo que não carregou");
+  await page.screenshot({ path: "e2e/screenshots/follow-term-failed.png" });
+  await term.getByRole("button", { name: "Tentar novamente" }).click();
+  await expect(term.getByText("autorizo o acompanhamento do PAJ")).toBeVisible();
+  await expect(term.getByRole("alert")).toHaveCount(0);
+  await term.getByRole("button", { name: "Aceitar" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+  await expect(followSwitch).toHaveAttribute("aria-checked", "true");
+});

@@ -2,6 +2,7 @@ import type { Case } from "../core/records/case";
 import type { NotificationSettings } from "../core/records/notification";
 import { fillPlaceholders } from "../ui/html-escape";
 
+export const TERM_TEXT_MISSING_MESSAGE = "O texto do termo não foi informado.";
 export const TERM_NAME_PLACEHOLDER = "$nomeAssistido";
 export const TERM_NUMBER_PLACEHOLDER = "$numeroProcesso";
 
@@ -11,7 +12,7 @@ export const TERM_NUMBER_PLACEHOLDER = "$numeroProcesso";
  * written instead of turning into markup. Fails when the term, the name or the number is missing.
  */
 export function fillTermPlaceholders(term: string | null | undefined, theCase: Case | null): string {
-  if (term === null || term === undefined) throw new Error("O texto do termo não foi informado.");
+  if (term === null || term === undefined) throw new Error(TERM_TEXT_MISSING_MESSAGE);
   const name = theCase?.nomeAssistido;
   const number = theCase?.numeroProcessoFormatado;
   if (name === null || name === undefined) throw new Error("O nome do assistido não foi informado.");
