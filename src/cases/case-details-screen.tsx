@@ -172,7 +172,8 @@ export function CaseInfoTab({ service }: { service: CaseService }) {
       <InfoCard>
         <LabelText text="NÚMERO DO PAJ" spacing={{ top: 24 }} />
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <div style={{ flex: "none" }}>
+          {/* Sized to the number, yet never pushing the mark out of the card: a number too long fades. */}
+          <div style={{ flex: "0 1 auto", minWidth: 0 }}>
             <ValueText text={theCase?.numeroProcessoFormatado ?? ""} />
           </div>
           {theCase?.arquivado === true && (
