@@ -17,6 +17,7 @@ import { TitledAppBar } from "../ui/titled-app-bar";
 import type { CaseService } from "./case-service";
 import { useCaseService } from "./cases-context";
 import { FollowCaseTermScreen } from "./follow-case-term-screen";
+import { refreshBeforeLeaving } from "./refresh-before-leaving";
 
 export const FOLLOW_SWITCH_LABEL = "Receber notificações deste PAJ";
 export const NO_CLAIM_TEXT = "Nenhuma pretensão informada";
@@ -303,9 +304,10 @@ export function CaseDetailsScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab is logged once, when shown.
   useEffect(() => logTab(0), []);
 
-  // Closes once, however often back is pressed while the followed cases are refreshed.
+  // Closes once, however often back is pressed while the followed cases are refreshed; the shared
+  // progress shows meanwhile, as the list may take up to 20 s.
   const closeDetails = useSingleFlight(async () => {
-    await service.refreshFollowedCases();
+    await refreshBeforeLeaving(() => service.refreshFollowedCases());
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     await navigator.pop();
   });
