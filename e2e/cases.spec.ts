@@ -267,6 +267,9 @@ test("a movement's link opens nothing, and a name with markup shows as written i
   });
   const url = page.url();
   await link.click();
+  await link.click({ button: "middle" });
+  await link.click({ button: "right" });
+  await page.keyboard.press("Escape");
   // Anything the tap opened would be there by the time the next tap is handled.
   await details.getByRole("tab", { name: "INFORMAÇÕES" }).click();
   await expect(details.getByRole("tab", { name: "INFORMAÇÕES" })).toHaveAttribute("aria-selected", "true");
@@ -324,4 +327,183 @@ test("back pressed twice on the details while they refresh closes only the detai
   await expect(numberField(page)).toBeVisible();
   await settled2(page);
   await expect(page.locator("ion-nav > .ion-page")).toHaveCount(2);
+});
+
+test("the unseen term: a term that fails to load is told in place and cannot be accepted until shown", async ({
+  page,
+  consoleLines,
+}) => {
+  const c = CASES.mariaNotFollowed;
+  await openCaseFromConsult(page, c);
+  const details = visiblePage(page);
+  const followSwitch = details.getByRole("switch", { name: "Receber notificações deste PAJ" });
+  const faults = [
+    { status: 500, body: "boom" },
+    { status: 204 },
+    { status: 200, body: '{"textoAlertaAPP":"<p>parar</p>"}', contentType: "application/json" },
+    {
+      status: 200,
+      body: '{"textoTermoAutorizacao":"  ","textoAlertaAPP":"x"}',
+      contentType: "application/json",
+    },
+  ];
+  for (const fault of faults) {
+    await armFault({ path: "notificacao/configuracao", ...fault });
+    await followSwitch.click();
+    const term = visiblePage(page);
+    await expect(term.getByRole("heading", { name: "Acompanhar PAJ" })).toBeVisible();
+    await expect(term.getByRole("alert")).toContainText("Não foi possível carregar o termo de ciência.");
+    const accept = term.getByRole("button", { name: "Aceitar" });
+    await expect(accept).toBeDisabled();
+    await accept.click({ force: true });
+    await expect(term.getByRole("button", { name: "Tentar novamente" })).toBeVisible();
+    await term.getByRole("button", { name: "Voltar" }).click();
+    await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+    await settled2(page);
+  }
+  expect(consoleLines).not.toContain("analytics event: Acompanhar_PAJ [paj]");
+  await expect(followSwitch).toHaveAttribute("aria-checked", "false");
+
+  // Once the retry shows the term, it can be accepted.
+  await armFault({ path: "notificacao/configuracao", status: 500 });
+  await followSwitch.click();
+  const term = visiblePage(page);
+  await expect(term.getByRole("alert")).toContainText("Erro interno no servidor.");
+  await settled2(page);
+  await checkAccessibility(page, "termo que não carregou");
+  await page.screenshot({ path: "e2e/screenshots/follow-term-failed.png" });
+  await term.getByRole("button", { name: "Tentar novamente" }).click();
+  await expect(term.getByText("autorizo o acompanhamento do PAJ")).toBeVisible();
+  await expect(term.getByRole("alert")).toHaveCount(0);
+  await term.getByRole("button", { name: "Aceitar" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+  await expect(followSwitch).toHaveAttribute("aria-checked", "true");
+});
+
+/** Whether the element draws a fade (a mask) over its text. */
+const faded = (el: Element) => {
+  const style = getComputedStyle(el);
+  return style.maskImage !== "none" || style.getPropertyValue("-webkit-mask-image") !== "none";
+};
+
+test("the case number shows whole, its last digit as dark as the first; only a value too long fades", async ({
+  page,
+}) => {
+  await openCaseFromConsult(page, CASES.mariaLeadingZeroKey);
+  const details = visiblePage(page);
+  const number = details.getByText(CASES.mariaLeadingZeroKey.numero, { exact: true });
+  await expect(number).toBeVisible();
+  expect(await number.evaluate(faded)).toBe(false);
+  expect(await number.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  for (const value of await details.locator(".ion-page div[style*='nowrap']").all()) {
+    if (!(await value.isVisible())) continue;
+    const overflows = await value.evaluate((el) => el.scrollWidth > el.clientWidth);
+    expect(await value.evaluate(faded)).toBe(overflows);
+  }
+  await page.screenshot({ path: "e2e/screenshots/case-number.png" });
+});
+
+test("the consult's title is whole at 411 px, on the shell page and pushed on its own", async ({ page }) => {
+  const title = (p: Page) => visiblePage(p).getByRole("heading", { name: "Consultar/Acompanhar PAJ" });
+  const whole = (el: Element) => {
+    const box = el.closest(".toolbar-title") ?? el.parentElement!;
+    const words = el.textContent?.split(" ") ?? [];
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    // Every line ends at a blank: each word's own box lies on one line.
+    const text = el.firstChild!;
+    let at = 0;
+    const wordsOnOneLine = words.every((word) => {
+      const r = document.createRange();
+      r.setStart(text, at);
+      r.setEnd(text, at + word.length);
+      at += word.length + 1;
+      return r.getClientRects().length === 1;
+    });
+    const outer = box.getBoundingClientRect();
+    const inner = range.getBoundingClientRect();
+    return wordsOnOneLine && inner.right <= outer.right + 0.5 && inner.bottom <= outer.bottom + 0.5;
+  };
+  await showShellPage(page, "Consultar/Acompanhar PAJ");
+  await expect(numberField(page)).toBeVisible();
+  expect(await title(page).evaluate(whole)).toBe(true);
+  await page.screenshot({ path: "e2e/screenshots/consult-title.png" });
+  await settled(page);
+  await pressSystemBack(page);
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+  await settled(page);
+  await visiblePage(page).getByRole("button", { name: "Consultar/Acompanhar PAJ", exact: true }).click();
+  await expect(title(page)).toBeVisible();
+  await settled2(page);
+  expect(await title(page).evaluate(whole)).toBe(true);
+});
+
+test("a focused search field shows its white border only", async ({ page }) => {
+  await showShellPage(page, "Consultar/Acompanhar PAJ");
+  for (const field of [numberField(page), keyField(page)]) {
+    await field.focus();
+    await expect(field).toBeFocused();
+    const drawn = await field.evaluate((el) => {
+      const input = el.closest("ion-input")!;
+      const highlight = input.querySelector(".input-highlight");
+      const outlines: string[] = [];
+      for (let e: Element | null = el; e && e !== input.parentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.outlineStyle !== "none" && style.outlineWidth !== "0px") outlines.push(e.tagName);
+        if (style.boxShadow !== "none") outlines.push(`${e.tagName} shadow`);
+      }
+      const border = getComputedStyle(input);
+      return {
+        highlight: highlight ? highlight.getBoundingClientRect().height : 0,
+        outlines,
+        border: `${border.borderTopWidth} ${border.borderTopStyle} ${border.borderTopColor}`,
+      };
+    });
+    expect(drawn).toEqual({ highlight: 0, outlines: [], border: "1px solid rgb(255, 255, 255)" });
+  }
+  await checkAccessibility(page, "campo da consulta em foco");
+  await page.screenshot({ path: "e2e/screenshots/consult-focus.png" });
+});
+
+test("back on the details waits on a slow followed list behind the shared progress, either way out", async ({
+  page,
+}) => {
+  await openCaseFromConsult(page, CASES.mariaFollowed);
+  for (const way of ["app bar", "system"]) {
+    await armFault({ path: "processoApp/listarAcompanhados", delayMs: 2_000 });
+    if (way === "app bar") await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+    else await pressSystemBack(page);
+    await expect(page.getByRole("dialog", { name: "carregando..." })).toBeVisible();
+    await expect(numberField(page)).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "carregando..." })).toHaveCount(0);
+    await settled(page);
+    if (way === "app bar") {
+      await consult(page, digitsOf(CASES.mariaFollowed.numero), CASES.mariaFollowed.chave);
+      await expect(visiblePage(page).getByRole("heading", { name: "PAJ", exact: true })).toBeVisible();
+      await settled2(page);
+    }
+  }
+});
+
+test("the pushed consult forgets the typed number and key on either way out", async ({ page }) => {
+  const openPushed = async () => {
+    await visiblePage(page).getByRole("button", { name: "Consultar/Acompanhar PAJ", exact: true }).click();
+    await expect(numberField(page)).toBeVisible();
+    await settled2(page);
+  };
+  for (const way of ["app bar", "system"]) {
+    await openPushed();
+    await numberField(page).pressSequentially("2020012");
+    await keyField(page).pressSequentially("4839");
+    if (way === "app bar") await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+    else await pressSystemBack(page);
+    await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+    await settled(page);
+    await openPushed();
+    await expect(numberField(page)).toHaveValue("");
+    await expect(keyField(page)).toHaveValue("");
+    await pressSystemBack(page);
+    await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+    await settled(page);
+  }
 });

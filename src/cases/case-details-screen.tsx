@@ -17,6 +17,7 @@ import { TitledAppBar } from "../ui/titled-app-bar";
 import type { CaseService } from "./case-service";
 import { useCaseService } from "./cases-context";
 import { FollowCaseTermScreen } from "./follow-case-term-screen";
+import { refreshBeforeLeaving } from "./refresh-before-leaving";
 
 export const FOLLOW_SWITCH_LABEL = "Receber notificações deste PAJ";
 export const NO_CLAIM_TEXT = "Nenhuma pretensão informada";
@@ -172,7 +173,8 @@ export function CaseInfoTab({ service }: { service: CaseService }) {
       <InfoCard>
         <LabelText text="NÚMERO DO PAJ" spacing={{ top: 24 }} />
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <div style={{ flex: "none" }}>
+          {/* Sized to the number, yet never pushing the mark out of the card: a number too long fades. */}
+          <div style={{ flex: "0 1 auto", minWidth: 0 }}>
             <ValueText text={theCase?.numeroProcessoFormatado ?? ""} />
           </div>
           {theCase?.arquivado === true && (
@@ -302,9 +304,10 @@ export function CaseDetailsScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first tab is logged once, when shown.
   useEffect(() => logTab(0), []);
 
-  // Closes once, however often back is pressed while the followed cases are refreshed.
+  // Closes once, however often back is pressed while the followed cases are refreshed; the shared
+  // progress shows meanwhile, as the list may take up to 20 s.
   const closeDetails = useSingleFlight(async () => {
-    await service.refreshFollowedCases();
+    await refreshBeforeLeaving(() => service.refreshFollowedCases());
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     await navigator.pop();
   });

@@ -66,6 +66,9 @@ const fieldStyle = {
   "--padding-bottom": "2px",
   "--background": "#fff",
   "--border-radius": "25.7px",
+  // The white border is the field's only frame, focused or not: no focus bar under the text.
+  "--highlight-height": "0px",
+  "--highlight-color-focused": AppColors.primaryBlue,
   fontSize: 16,
   minHeight: 25,
   border: "1px solid #fff",

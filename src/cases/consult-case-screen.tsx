@@ -67,6 +67,13 @@ export function ConsultCaseScreen({ standalone }: { standalone: boolean }) {
     void sharedAnalytics().logEvent("Consultar_PAJ");
   }, []);
 
+  // Pushed on its own, the screen may also be left by its page's app-bar back, which is not its own:
+  // whichever way it closes, the typed number and key go with it, as they do on the system back.
+  useEffect(() => {
+    if (!standalone) return;
+    return () => cases.clearSearchFields();
+  }, [cases, standalone]);
+
   // One way out however often back is pressed while the refresh runs.
   useBackButton(useSingleFlight(() => leaveConsult(cases, notifications, navigator, standalone)));
 

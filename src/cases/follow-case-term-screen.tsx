@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
+import { errorMessageOf } from "../core/error-text";
 import { sharedAnalytics } from "../platform/analytics";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
@@ -9,13 +10,19 @@ import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import type { CaseService } from "./case-service";
 import { useCaseService } from "./cases-context";
-import { termTextFor } from "./follow-term-text";
+import { TERM_TEXT_MISSING_MESSAGE, termTextFor } from "./follow-term-text";
 import "./cases.css";
+
+export const TERM_FAILED_MESSAGE = "Não foi possível carregar o termo de ciência.";
+export const RETRY_LABEL = "Tentar novamente";
 
 /** The term to show: the follow term, or with `follow` false the unfollow term, filled for the case. */
 export async function loadTermText(service: CaseService, follow: boolean): Promise<string> {
   const settings = await service.loadNotificationSettings();
-  return termTextFor(settings, service.currentCase, follow);
+  const text = termTextFor(settings, service.currentCase, follow);
+  // An empty term would be consent to nothing shown, as a failed load would.
+  if (text.trim() === "") throw new Error(TERM_TEXT_MISSING_MESSAGE);
+  return text;
 }
 
 /**
@@ -41,26 +48,30 @@ export async function acceptFollowTerm(
   await navigator.pop();
 }
 
-type TermState = { kind: "loading" } | { kind: "shown"; html: string } | { kind: "failed" };
+type TermState = { kind: "loading" } | { kind: "shown"; html: string } | { kind: "failed"; reason: string };
 
 /** The term the citizen accepts to follow the case (`follow`) or to stop following it. */
 export function FollowCaseTermScreen({ follow }: { follow: boolean }) {
   const service = useCaseService();
   const navigator = useNavigator();
   const [term, setTerm] = useState<TermState>({ kind: "loading" });
+  const [attempt, setAttempt] = useState(0);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt (a retry) loads the term anew.
   useEffect(() => {
     let live = true;
+    setTerm({ kind: "loading" });
     loadTermText(service, follow).then(
       (html) => live && setTerm({ kind: "shown", html }),
-      // A term that cannot be loaded leaves its area empty; "Aceitar" still works.
-      () => live && setTerm({ kind: "failed" }),
+      (failure: unknown) => live && setTerm({ kind: "failed", reason: errorMessageOf(failure) }),
     );
     return () => {
       live = false;
     };
-  }, [service, follow]);
+  }, [service, follow, attempt]);
 
+  // The citizen consents to the text shown: until it is, "Aceitar" does nothing.
+  const shown = term.kind === "shown";
   return (
     <IonPage data-screen-name="FollowCaseTermScreen">
       <TitledAppBar title={follow ? "Acompanhar PAJ" : "Desacompanhar PAJ"} />
@@ -76,12 +87,26 @@ export function FollowCaseTermScreen({ follow }: { follow: boolean }) {
               </div>
             )}
             {term.kind === "shown" && <HtmlText html={term.html} />}
+            {term.kind === "failed" && (
+              <div role="alert" style={{ textAlign: "center" }}>
+                <p style={{ fontSize: 16, margin: "0 0 4px" }}>{TERM_FAILED_MESSAGE}</p>
+                {term.reason !== TERM_FAILED_MESSAGE && (
+                  <p style={{ fontSize: 14, color: "#616161", margin: "0 0 8px" }}>{term.reason}</p>
+                )}
+                <button type="button" className="kv-retry-button" onClick={() => setAttempt((n) => n + 1)}>
+                  {RETRY_LABEL}
+                </button>
+              </div>
+            )}
           </div>
           <div style={{ display: "flex", justifyContent: "center", marginTop: 16 }}>
             <button
               type="button"
               className="kv-accept-button"
-              onClick={() => void acceptFollowTerm(service, follow, navigator)}
+              disabled={!shown}
+              onClick={() => {
+                if (shown) void acceptFollowTerm(service, follow, navigator);
+              }}
             >
               Aceitar
             </button>

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { Case } from "../core/records/case";
 import { NotificationSettings } from "../core/records/notification";
-import { escapeHtml, fillTermPlaceholders, termTextFor } from "./follow-term-text";
+import { fillTermPlaceholders, termTextFor } from "./follow-term-text";
 
 const hostile = new Case({
   nomeAssistido: 'Joana <b>D\'Arc</b> & Filhos <img src="x" onerror="alert(1)">',
@@ -16,8 +16,17 @@ describe("follow term text", () => {
     [`"D'Arc"`, "&quot;D&#39;Arc&quot;"],
     ["&amp;", "&amp;amp;"],
     ["Maria da Conceição", "Maria da Conceição"],
-  ])("escapes %s as %s", (text, escaped) => {
-    expect(escapeHtml(text)).toBe(escaped);
+    ["Ana $& Filhos", "Ana $&amp; Filhos"],
+    ["Zé $` Lima", "Zé $` Lima"],
+    ["Zé $' Lima", "Zé $&#39; Lima"],
+    ["Ana $$ Cia", "Ana $$ Cia"],
+    ["Ana $1 $<x>", "Ana $1 $&lt;x&gt;"],
+    ["Ana $numeroProcesso", "Ana $numeroProcesso"],
+  ])("fills the name %s as %s", (name, shown) => {
+    const theCase = new Case({ nomeAssistido: name, numeroProcessoFormatado: "2024/077-24680" });
+    expect(fillTermPlaceholders("<p>Eu, $nomeAssistido, PAJ $numeroProcesso.</p>", theCase)).toBe(
+      `<p>Eu, ${shown}, PAJ 2024/077-24680.</p>`,
+    );
   });
 
   it("fills every placeholder, escaped, so the name reads back exactly as written", () => {

@@ -1,19 +1,8 @@
 import type { Case } from "../core/records/case";
 import type { NotificationSettings } from "../core/records/notification";
+import { fillPlaceholders } from "../ui/html-escape";
 
-const HTML_ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-/** A plain text made safe to place inside HTML: it shows exactly as written. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
-}
-
+export const TERM_TEXT_MISSING_MESSAGE = "O texto do termo não foi informado.";
 export const TERM_NAME_PLACEHOLDER = "$nomeAssistido";
 export const TERM_NUMBER_PLACEHOLDER = "$numeroProcesso";
 
@@ -23,14 +12,12 @@ export const TERM_NUMBER_PLACEHOLDER = "$numeroProcesso";
  * written instead of turning into markup. Fails when the term, the name or the number is missing.
  */
 export function fillTermPlaceholders(term: string | null | undefined, theCase: Case | null): string {
-  if (term === null || term === undefined) throw new Error("term text missing");
+  if (term === null || term === undefined) throw new Error(TERM_TEXT_MISSING_MESSAGE);
   const name = theCase?.nomeAssistido;
   const number = theCase?.numeroProcessoFormatado;
-  if (name === null || name === undefined) throw new Error("assisted name missing");
-  if (number === null || number === undefined) throw new Error("case number missing");
-  return term
-    .replaceAll(TERM_NAME_PLACEHOLDER, escapeHtml(name))
-    .replaceAll(TERM_NUMBER_PLACEHOLDER, escapeHtml(number));
+  if (name === null || name === undefined) throw new Error("O nome do assistido não foi informado.");
+  if (number === null || number === undefined) throw new Error("O número do PAJ não foi informado.");
+  return fillPlaceholders(term, { [TERM_NAME_PLACEHOLDER]: name, [TERM_NUMBER_PLACEHOLDER]: number });
 }
 
 /** The follow term's text, or with `follow` false the unfollow term's, filled in for the case. */

@@ -207,6 +207,65 @@ describe("notifications", () => {
   });
 });
 
+describe("downloads save only the document they asked for", () => {
+  const bytes = (head: number[], rest = "resto do documento") =>
+    Buffer.concat([Buffer.from(head), Buffer.from(rest, "latin1")]).toString("base64");
+  const pdf = { bodyBase64: bytes(PDF, "1.4\n%%EOF"), contentType: "application/pdf" };
+  const png = { bodyBase64: bytes(PNG), contentType: "image/png" };
+  const jpeg = { bodyBase64: bytes([0xff, 0xd8, 0xff, 0xe0]), contentType: "image/jpeg" };
+  const json = { body: '{"mensagem":"Erro interno"}', contentType: "application/json;charset=UTF-8" };
+  const errorPage = { body: "<html><body><h1>502 Bad Gateway</h1></body></html>", contentType: "text/html" };
+
+  type Answer = { body?: string; bodyBase64?: string; contentType: string };
+  // The card is always a PDF; an attachment is what its name says, any of the three without an extension.
+  it.each<[string, "card" | string, boolean, Answer]>([
+    ["a JSON body", "card", false, json],
+    ["a JSON body", "intimacao.pdf", false, json],
+    ["an HTML error page", "card", false, errorPage],
+    ["an HTML error page", "orientacoes.png", false, errorPage],
+    ["an empty body", "card", false, { bodyBase64: "", contentType: "application/pdf" }],
+    ["an empty body", "anexo", false, { bodyBase64: "", contentType: "application/octet-stream" }],
+    ["a PDF typed as JSON", "card", false, { ...pdf, contentType: "application/json" }],
+    ["a PNG for the card", "card", false, png],
+    ["a PNG for a PDF attachment", "intimacao.pdf", false, png],
+    ["a PDF for a photo", "foto.jpg", false, pdf],
+    ["a real PDF", "card", true, pdf],
+    ["a real PDF", "intimacao.PDF", true, pdf],
+    ["a real PNG", "orientacoes.png", true, png],
+    ["a real JPEG", "foto.jpg", true, jpeg],
+    ["a JPEG named .png", "foto.png", true, jpeg],
+    ["a JPEG as bare bytes", "anexo", true, { ...jpeg, contentType: "application/octet-stream" }],
+  ])("%s, downloaded as %s: saved %s", async (_name, download, saved, answer) => {
+    const { client, files } = await maria();
+    const path = "/DOCUMENTS/Download/arquivo";
+    let run: Promise<string>;
+    if (download === "card") {
+      test.backend.faults.arm({ path: "pesquisas/documentos/cartao_acompanhamento", status: 200, ...answer });
+      run = client.downloadFollowUpCard(
+        path,
+        new Case({ idProcesso: CASES.mariaFollowed.idProcesso, chaveUsuario: CASES.mariaFollowed.chave }),
+      );
+    } else {
+      const id = FILE_IDS.notificationPdf;
+      test.backend.faults.arm({ path: `notificacao/respostas/arquivo/${id}`, status: 200, ...answer });
+      run = client.downloadReplyFile(new ServerAttachment({ idArquivo: id, nome: download }), path);
+    }
+    if (saved) {
+      expect(await run).toBe(path);
+      expect(Buffer.from(files.files.get(path) ?? []).toString("base64")).toBe(answer.bodyBase64);
+    } else {
+      await expect(run).rejects.toEqual(
+        new ApiError(
+          download === "card"
+            ? "Não foi consultar o Cartão de Acompanhamento."
+            : "Não foi possível encontrar o anexo solicitado",
+        ),
+      );
+      expect(files.files.has(path)).toBe(false);
+    }
+  });
+});
+
 describe("postReply's own mapping", () => {
   const reply = () =>
     new Notification({ idNotificacao: NOTIFICATION_IDS.openBeforeDeadline, resposta: "Texto" });

@@ -2,7 +2,14 @@ import { base64Blob } from "../platform/base64";
 import type { HttpResponse } from "../platform/http";
 import { ConnectionError, TimeoutError } from "../platform/http";
 import { runtimePlatform } from "../platform/runtime";
-import { AttachmentError, AUTH_ERROR_MESSAGE, AuthError, DeliveryError, FlowAbortError } from "./errors";
+import {
+  ApiError,
+  AttachmentError,
+  AUTH_ERROR_MESSAGE,
+  AuthError,
+  DeliveryError,
+  FlowAbortError,
+} from "./errors";
 import { Case } from "./records/case";
 import { jsonTypeOf, RecordFormatError } from "./records/json-reader";
 import {
@@ -29,6 +36,8 @@ import {
 } from "./records/request";
 import { decodeAnswer, decodeUtf8, defaultRestLayers, RestFrame, type StatusMessages } from "./rest-frame";
 
+export const CARD_NOT_FOUND_MESSAGE = "Não foi consultar o Cartão de Acompanhamento.";
+export const ATTACHMENT_NOT_FOUND_MESSAGE = "Não foi possível encontrar o anexo solicitado";
 export const REPLY_DELIVERY_MESSAGE =
   "Ocorreu um erro inesperado, talvez o aplicativo esteja sem rede. Se o problema persistir, procurar a unidade da Vorn para entregar os documentos/informações, no prazo estipulado, sob pena de prejuízo ao seu processo.";
 export const REPLY_CONTACT_MESSAGE =
@@ -90,6 +99,44 @@ function segment(value: string | number): string {
 function accessKeyAsJsonNumber(key: string | null): string {
   if (key === null || !/^\d+$/.test(key)) return "null";
   return key.replace(/^0+(?=\d)/, "");
+}
+
+/** The kinds of document the back-end hands out, known by their first bytes. */
+export type FileKind = "pdf" | "png" | "jpeg";
+
+const FILE_SIGNATURES: Record<FileKind, readonly number[]> = {
+  pdf: [0x25, 0x50, 0x44, 0x46, 0x2d], // "%PDF-"
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  jpeg: [0xff, 0xd8, 0xff],
+};
+
+// An answer in one of these is a message (an error page, a JSON error), never a document.
+const MESSAGE_TYPE = /^\s*(?:text\/|[^;]*(?:json|xml|html|javascript))/i;
+
+function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
+  return bytes.length >= signature.length && signature.every((byte, i) => bytes[i] === byte);
+}
+
+/**
+ * What a downloaded attachment may be, by its name: a PDF, or one of the two image kinds (a photo's
+ * extension does not always tell PNG from JPEG); a name without a known extension, any of the three.
+ */
+export function fileKindsOfName(name: string | null | undefined): readonly FileKind[] {
+  const extension = /\.([^./\\]+)$/.exec(name ?? "")?.[1]?.toLowerCase();
+  if (extension === "pdf") return ["pdf"];
+  if (extension === "png" || extension === "jpg" || extension === "jpeg") return ["png", "jpeg"];
+  return ["pdf", "png", "jpeg"];
+}
+
+/**
+ * A 200 of a download is saved only when it is a document of an expected kind: an answer typed as a
+ * message, or whose first bytes are no such document (an empty body, an error page, a JSON error),
+ * would otherwise be saved and opened as the file. It fails with the download's own failure text.
+ */
+export function requireFileOf(response: HttpResponse, kinds: readonly FileKind[], failure: string): void {
+  const type = response.headers["content-type"] ?? "";
+  const isFile = kinds.some((kind) => startsWith(response.body, FILE_SIGNATURES[kind]));
+  if (MESSAGE_TYPE.test(type) || !isFile) throw new ApiError(failure);
 }
 
 /** The one client of the case back-end. Every call checks connectivity first and keeps no state. */
@@ -167,9 +214,8 @@ export class RestClient extends RestFrame {
     const body = `{"idProcesso":${JSON.stringify(theCase.idProcesso ?? null)},"chaveUsuario":${accessKeyAsJsonNumber(theCase.chaveUsuario)}}`;
     const url = this.address(base, "pesquisas/documentos/cartao_acompanhamento");
     const response = await this.exchange("POST", url, headers, { body, long: true });
-    if (response.status !== 200) {
-      this.throwForStatus(response, { 204: "Não foi consultar o Cartão de Acompanhamento." });
-    }
+    if (response.status !== 200) this.throwForStatus(response, { 204: CARD_NOT_FOUND_MESSAGE });
+    requireFileOf(response, ["pdf"], CARD_NOT_FOUND_MESSAGE);
     await this.files.writeBytes(targetPath, response.body);
     return targetPath;
   }
@@ -228,9 +274,8 @@ export class RestClient extends RestFrame {
     console.log(`base url: ${base}notificacao/respostas/arquivo/${attachment.idArquivo}`);
     const url = this.address(base, `notificacao/respostas/arquivo/${segment(attachment.idArquivo)}`);
     const response = await this.exchange("GET", url, headers, { long: true });
-    if (response.status !== 200) {
-      this.throwForStatus(response, { 204: "Não foi possível encontrar o anexo solicitado" });
-    }
+    if (response.status !== 200) this.throwForStatus(response, { 204: ATTACHMENT_NOT_FOUND_MESSAGE });
+    requireFileOf(response, fileKindsOfName(attachment.nome), ATTACHMENT_NOT_FOUND_MESSAGE);
     console.log("Retorno com sucesso - download anexo");
     await this.files.writeBytes(targetPath, response.body);
     return targetPath;

@@ -1,17 +1,8 @@
 import type { AssistedPerson } from "../core/records/person";
+import { fillPlaceholders } from "../ui/html-escape";
 
 const NAME_PLACEHOLDER = "$nomeAssistido";
 const CASE_NUMBER_PLACEHOLDER = "$numeroProcesso";
-
-/** The name as text inside the term's HTML: a name holding "<" or "&" shows as written, never as markup. */
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
 
 /** The registered name the term names: the social name when it is to be shown, else the name. */
 export function termName(registered: AssistedPerson | null): string {
@@ -25,7 +16,5 @@ export function termName(registered: AssistedPerson | null): string {
  */
 export function openingTermText(raw: string | null, registered: AssistedPerson | null): string {
   if (!raw) return "";
-  return raw
-    .replaceAll(NAME_PLACEHOLDER, escapeHtml(termName(registered)))
-    .replaceAll(CASE_NUMBER_PLACEHOLDER, "");
+  return fillPlaceholders(raw, { [NAME_PLACEHOLDER]: termName(registered), [CASE_NUMBER_PLACEHOLDER]: "" });
 }

@@ -40,7 +40,18 @@ describe("openingTermText", () => {
       registered({ nome: "Ana <img src=x onerror=alert(1)> & Cia" }),
       "<p>Eu, <b>Ana &lt;img src=x onerror=alert(1)&gt; &amp; Cia</b>, PAJ ; Ana &lt;img src=x onerror=alert(1)&gt; &amp; Cia.</p>",
     ],
-  ])("%s", (_case, person, shown) => {
+    ...[
+      ["Ana $& Filhos", "Ana $&amp; Filhos"],
+      ["Zé $` Lima", "Zé $` Lima"],
+      ["Zé $' Lima", "Zé $&#39; Lima"],
+      ["Ana $$ Cia", "Ana $$ Cia"],
+      ["Ana $numeroProcesso", "Ana $numeroProcesso"],
+    ].map(([nome, text]) => [
+      `a name holding "$": ${nome}`,
+      registered({ nome }),
+      `<p>Eu, <b>${text}</b>, PAJ ; ${text}.</p>`,
+    ]),
+  ] as [string, AssistedPerson | null, string][])("%s", (_case, person, shown) => {
     expect(openingTermText(raw, person)).toBe(shown);
   });
 

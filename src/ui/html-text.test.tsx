@@ -80,6 +80,20 @@ describe("HtmlText", () => {
     expect(browser.opened).toEqual(opened);
   });
 
+  it.each([
+    ["click", 0],
+    ["auxclick", 1],
+    ["auxclick", 2],
+  ])("with inert links, a %s of button %i opens nothing", (type, button) => {
+    render(
+      <HtmlText html={'<p>Veja <a href="https://www.vornaria.example/x">a página</a></p>'} linksInert />,
+    );
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, button });
+    screen.getByRole("link", { name: "a página" }).dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(browser.opened).toEqual([]);
+  });
+
   it("keeps MathML and SVG", () => {
     const { container } = render(
       <HtmlText html={'<p>Área</p><svg width="4"><circle r="2"></circle></svg><math><mi>x</mi></math>'} />,

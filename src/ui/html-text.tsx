@@ -102,7 +102,10 @@ function onLinkClick(event: MouseEvent<HTMLDivElement>): void {
   if (href) void openExternal(href);
 }
 
-/** A tapped link of text whose links are not followed: nothing opens, inside the app or outside. */
+/**
+ * A link of text whose links are not followed, pressed with any mouse button (the middle one arrives as
+ * `auxclick`, not `click`): nothing opens, inside the app or outside.
+ */
 function onInertLinkClick(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target as Element | null;
   if (target?.closest?.("a, area")) event.preventDefault();
@@ -121,6 +124,7 @@ export function HtmlText({ html, linksInert = false }: { html?: string | null; l
       className="kv-html-text"
       style={{ fontSize: 16, overflowWrap: "anywhere", contain: "layout" }}
       onClick={linksInert ? onInertLinkClick : onLinkClick}
+      onAuxClick={linksInert ? onInertLinkClick : undefined}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above by sanitizeHtml.
       dangerouslySetInnerHTML={{ __html: clean }}
     />

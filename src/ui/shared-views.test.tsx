@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RoundedButton } from "./text-views";
+import { RoundedButton, ValueText } from "./text-views";
 
 afterEach(cleanup);
 
@@ -17,5 +17,29 @@ describe("RoundedButton", () => {
     expect(button.style.background).toMatch(/#428bca|rgb\(66, 139, 202\)/i);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ValueText", () => {
+  // No layout here: a box 200 wide, and a text 8 per character.
+  const width = (el: HTMLElement, box: boolean) =>
+    box && el.style.overflow === "hidden" ? 200 : (el.textContent?.length ?? 0) * 8;
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["a text that fits shows whole, unfaded", "2021/045-00123", false],
+    ["a text too long for its box fades at its end", "Maria da Conceição Souza Albuquerque", true],
+  ])("%s", (_name, text, faded) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return width(this, true);
+    });
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return width(this, false);
+    });
+    render(<ValueText text={text} />);
+    const value = screen.getByText(text);
+    expect(value.style.maskImage !== "" || value.style.getPropertyValue("-webkit-mask-image") !== "").toBe(
+      faded,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { openExternal } from "../platform/external-browser";
 import { AppColors } from "./app-colors";
 import { useScreenMetrics } from "./screen-metrics";
@@ -20,18 +20,44 @@ function padding(spacing: Spacing | undefined): CSSProperties {
   };
 }
 
-/** A field's value: 1.7 height units, a long text fades out at the end. */
+const FADE = "linear-gradient(to right, #000 85%, transparent)";
+
+/** Whether the element's text runs past its box; followed as the box or the text changes size. */
+function useOverflows(text: string, fontSize: number): [RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or size is measured anew.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setOverflows(element.scrollWidth > element.clientWidth);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, fontSize]);
+  return [ref, overflows];
+}
+
+/**
+ * A field's value: 1.7 height units on one line. Only a text too long for its box fades out at the
+ * end; one that fits shows whole, its last characters as dark as the first.
+ */
 export function ValueText({ text, spacing }: { text: string; spacing?: Spacing }) {
   const metrics = useScreenMetrics();
+  const fontSize = 1.7 * metrics.heightUnit;
+  const [ref, overflows] = useOverflows(text, fontSize);
   return (
     <div style={padding(spacing)}>
       <div
+        ref={ref}
         style={{
-          fontSize: 1.7 * metrics.heightUnit,
+          fontSize,
           overflow: "hidden",
           whiteSpace: "nowrap",
-          maskImage: "linear-gradient(to right, #000 85%, transparent)",
-          WebkitMaskImage: "linear-gradient(to right, #000 85%, transparent)",
+          maskImage: overflows ? FADE : undefined,
+          WebkitMaskImage: overflows ? FADE : undefined,
         }}
       >
         {text}

@@ -19,7 +19,18 @@ export function HeaderTitle({ title }: { title?: string }) {
   }
   return (
     <span
-      style={{ color: "#000", fontWeight: 700, fontSize: 2.7 * metrics.heightUnit }}
+      style={{
+        color: "#000",
+        fontWeight: 700,
+        fontSize: 2.7 * metrics.heightUnit,
+        // A title wider than the bar takes a second line, broken between words, never cut short.
+        display: "block",
+        whiteSpace: "normal",
+        overflowWrap: "normal",
+        wordBreak: "normal",
+        lineHeight: 1.2,
+        padding: "4px 0",
+      }}
       role="heading"
       aria-level={1}
     >
