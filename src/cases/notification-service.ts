@@ -5,6 +5,7 @@ import { type AttachmentTable, LocalAttachment, type NotificationTable } from ".
 import {
   clearPendingReplyTexts,
   dropPendingReplyText,
+  forgetPendingReplyText,
   pendingReplyText,
   pendingReplyTexts,
 } from "../core/pending-reply-texts";
@@ -386,6 +387,8 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
 
   async clearSavedReplyText(notification: Notification): Promise<void> {
     notification.resposta = "";
+    // A copy left by a save that failed must not bring the sent text back at the next opening.
+    forgetPendingReplyText(notification.idNotificacao);
     await this.notificationStore.saveReplyText(notification);
   }
 

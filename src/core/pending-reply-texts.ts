@@ -61,6 +61,16 @@ export function dropPendingReplyText(idNotificacao: number | null, committed: st
   if (store?.getItem(keyOf(idNotificacao)) === committed) store.removeItem(keyOf(idNotificacao));
 }
 
+/** The reply was sent: whatever copy is left of its text goes. */
+export function forgetPendingReplyText(idNotificacao: number | null): void {
+  if (idNotificacao === null) return;
+  try {
+    storage()?.removeItem(keyOf(idNotificacao));
+  } catch {
+    // Nothing to remove from a storage that cannot be reached.
+  }
+}
+
 /** Removes every pending copy: at sign-out, and wherever another citizen's stored replies are cleared. */
 export function clearPendingReplyTexts(): void {
   const store = storage();
