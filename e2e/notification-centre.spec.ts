@@ -183,3 +183,16 @@ test("an empty list shows the whole-list text; 2,000 notifications fill both tab
   await openTab.locator(".kv-notification-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(openTab.getByRole("button", { name: /^(Responder|Ler) / }).last()).toBeInViewport();
 });
+
+test("a double click on a card opens one notification screen", async ({ page }) => {
+  await showCentre(page);
+  await visiblePage(page)
+    .getByRole("button", { name: /^Responder notificação do PAJ / })
+    .first()
+    .dblclick({ delay: 0 });
+  await expect(visiblePage(page).getByRole("tab", { name: "INFORMAÇÕES" })).toBeVisible();
+  await pagesAtRest(page);
+  await expect(page.locator("[data-screen-name=notificacao]")).toHaveCount(1);
+  await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+  await expect(visiblePage(page).getByRole("heading", { name: "Central de notificações" })).toBeVisible();
+});

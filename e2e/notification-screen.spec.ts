@@ -4,6 +4,7 @@ import { MARIA } from "../dev-backend/data/citizens";
 import { paddedPdf, REPLY_TEST_FILES, TEN_MB } from "../dev-backend/data/reply-files";
 import { NOTIFICATION_IDS } from "../dev-backend/data/seed";
 import { checkAccessibility } from "./accessibility";
+import { pressSystemBack } from "./dashboard-support";
 import {
   addLargeReplyFiles,
   CASE_1,
@@ -21,6 +22,8 @@ import { armFault, pagesAtRest, visiblePage } from "./support";
 const OPEN = NOTIFICATION_IDS.openBeforeDeadline;
 const FOLDER = `/DOCUMENTS/${OPEN}/`;
 const FIELD = "Complemente aqui, se necessário.";
+const SETTINGS_FAILED = "Não foi possível carregar as configurações da notificação.";
+const INVALID_FORMAT = "Arquivo com formato inválido. Extensões aceitas são: .pdf, .png e .jpg";
 const DELIVERY_TEXT = /Ocorreu um erro inesperado, talvez o aplicativo esteja sem rede/;
 const pdf = (name: string, bytes: Buffer = paddedPdf(2048)) => ({
   name,
@@ -44,6 +47,12 @@ async function sendAndConfirm(page: Page): Promise<void> {
 }
 
 const dialog = (page: Page) => page.getByRole("alertdialog");
+
+/** After a reload: the splash, the dashboard, the centre and the open notification again. */
+async function reopenAfterReload(page: Page) {
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible({ timeout: 15_000 });
+  return openReplyForm(page, false);
+}
 
 test.describe("each seeded status", () => {
   const rows: Array<{
@@ -198,6 +207,72 @@ test("the button follows the text 400 ms later; text and tiles survive a reload,
   expect(await storedPaths(page, FOLDER)).toEqual([`${FOLDER}relatorio.pdf`]);
 });
 
+test("settings that fail are told in place with a retry; a typed draft is never cut nor frozen", async ({
+  page,
+}) => {
+  const draft = "a".repeat(585);
+  let screen = await openReplyForm(page);
+  await screen.getByLabel(FIELD).fill(draft);
+  await expect(screen.getByText("585/2000")).toBeVisible();
+  await screen.getByRole("button", { name: "Voltar" }).click();
+
+  await armFault({ path: "notificacao/configuracao", status: 500, body: "Erro" });
+  screen = await openFromCentre(page, "Responder", CASE_1);
+  const failure = screen.getByRole("alert").filter({ hasText: SETTINGS_FAILED });
+  await expect(failure).toContainText("Erro interno no servidor.");
+  const field = screen.getByLabel(FIELD);
+  await expect(field).toHaveValue(draft);
+  await expect(screen.getByText("585", { exact: true })).toBeVisible();
+  await field.press("End");
+  await field.pressSequentially("bc");
+  await expect(field).toHaveValue(`${draft}bc`);
+  // One line, scrolled inside: the long text never grows over the send button.
+  expect((await field.boundingBox())?.height).toBeLessThan(60);
+  const send = screen.getByRole("button", { name: "Enviar Informações" });
+  await expect(send).toBeInViewport();
+  await checkAccessibility(page, "configurações não carregadas");
+
+  await failure.getByRole("button", { name: "Tentar novamente" }).click();
+  await expect(screen.getByText("587/2000")).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await screen.getByRole("button", { name: "Voltar" }).click();
+
+  // The emergency-aid notification's guidance comes with the settings: told, not left blank.
+  await armFault({ path: "notificacao/configuracao", status: 500, body: "Erro" });
+  screen = await openFromCentre(page, "Responder", CASE_2);
+  await screen.getByRole("tab", { name: "ORIENTAÇÕES" }).click();
+  const guidance = screen.locator("[role=tabpanel]:not([inert])");
+  await guidance.getByRole("button", { name: "Tentar novamente" }).click();
+  await expect(guidance.getByText("Sem eles o seu pedido não pode seguir.")).toBeVisible();
+});
+
+test("the typed text survives a reload 100 ms after the last key, and a reload right after back", async ({
+  page,
+}) => {
+  let screen = await openReplyForm(page);
+  await screen.getByLabel(FIELD).pressSequentially("Digitado agora");
+  // Before the 400 ms save has even started.
+  await page.waitForTimeout(100);
+  await page.reload();
+  screen = await reopenAfterReload(page);
+  await expect(screen.getByLabel(FIELD)).toHaveValue("Digitado agora");
+
+  const backs: Array<[string, () => Promise<void>]> = [
+    ["app bar", () => visiblePage(page).getByRole("button", { name: "Voltar" }).click()],
+    ["system", () => pressSystemBack(page)],
+  ];
+  let expected = "Digitado agora";
+  for (const [name, back] of backs) {
+    await screen.getByLabel(FIELD).press("End");
+    await screen.getByLabel(FIELD).pressSequentially(` ${name}`);
+    expected += ` ${name}`;
+    await back();
+    await page.reload();
+    screen = await reopenAfterReload(page);
+    await expect(screen.getByLabel(FIELD), name).toHaveValue(expected);
+  }
+});
+
 test("photos and documents: camera, library and PDF; refusals; both same-name cases; removal", async ({
   page,
 }) => {
@@ -236,6 +311,10 @@ test("photos and documents: camera, library and PDF; refusals; both same-name ca
     ],
     [pdf("grande.pdf", paddedPdf(TEN_MB + 1)), "Tamanho máximo do arquivo é de 10MB."],
     [pdf("relatorio.PDF"), "Arquivo já adicionado."],
+    // Empty, or not what its extension says: refused at pick, not by the back-end at sending.
+    [pdf("vazio.pdf", Buffer.alloc(0)), INVALID_FORMAT],
+    [{ ...png("imagem.pdf"), mimeType: "application/pdf" }, INVALID_FORMAT],
+    [{ ...pdf("foto.jpg", paddedPdf(3000)), mimeType: "image/jpeg" }, INVALID_FORMAT],
   ];
   for (const [file, message] of refusals) {
     await attachFile(page, file);
@@ -244,6 +323,28 @@ test("photos and documents: camera, library and PDF; refusals; both same-name ca
   }
   await attachFile(page, pdf("relatorio.PDF", paddedPdf(4096)));
   await expect(screen.getByRole("button", { name: "Abrir relatorio (2).PDF" })).toBeVisible();
+
+  // The same bytes again, under the first name or from the camera's own new folder.
+  const copies: Array<[string, () => Promise<void>]> = [
+    ["renamed copy", () => attachFile(page, pdf("relatorio.PDF", paddedPdf(4096)))],
+    [
+      "camera photo again",
+      async () => {
+        await screen.getByRole("button", { name: "Anexar foto" }).click();
+        await pickFile(
+          page,
+          () => sheet.getByRole("button", { name: "Tirar uma foto usando a câmera" }).click(),
+          png("camera.png"),
+        );
+      },
+    ],
+  ];
+  for (const [name, pick] of copies) {
+    await pick();
+    await expect(dialog(page), name).toContainText("Arquivo já adicionado.");
+    await dialog(page).getByRole("button", { name: "OK" }).click();
+  }
+  await expect(screen.getByRole("button", { name: /^Abrir / })).toHaveCount(4);
   expect((await storedPaths(page, FOLDER)).sort()).toEqual(
     [`${FOLDER}galeria.png`, `${FOLDER}relatorio (2).PDF`, `${FOLDER}relatorio.PDF`].sort(),
   );
@@ -300,6 +401,8 @@ test("success: the stand-in holds the text and the exact files, the device keeps
     expect(Buffer.from(stored?.base64 ?? "", "base64").equals(files[i]!.buffer)).toBe(true);
   });
   await expect.poll(() => storedPaths(page, FOLDER)).toEqual([]);
+  // Nor the folders the browser's picks were kept in.
+  expect(await storedPaths(page, "/CACHE/picked/")).toEqual([]);
 });
 
 test("downloads are byte-exact and opened, the 10 MB one too; the hostile name stays in the folder", async ({

@@ -1,26 +1,9 @@
 import { AttachmentError } from "../core/errors";
 import { numberedName, safeBaseName } from "../platform/file-names";
 import type { FileSystem } from "../platform/filesystem";
+import { releaseWebPick } from "../platform/picked-file";
+import { sameContent } from "./attachment-content";
 import { DUPLICATE_ATTACHMENT_MESSAGE } from "./notification-service";
-
-const COMPARE_SLICE = 1024 * 1024;
-
-/** Whether two files hold the same bytes; compared slice by slice, never whole in memory. */
-export async function sameContent(files: FileSystem, a: string, b: string): Promise<boolean> {
-  const [lengthA, lengthB] = await Promise.all([files.length(a), files.length(b)]);
-  if (lengthA !== lengthB) return false;
-  const [blobA, blobB] = await Promise.all([files.readBlob(a), files.readBlob(b)]);
-  for (let at = 0; at < lengthA; at += COMPARE_SLICE) {
-    const [x, y] = await Promise.all([
-      blobA.slice(at, at + COMPARE_SLICE).arrayBuffer(),
-      blobB.slice(at, at + COMPARE_SLICE).arrayBuffer(),
-    ]);
-    const bytesX = new Uint8Array(x);
-    const bytesY = new Uint8Array(y);
-    for (let i = 0; i < bytesX.length; i++) if (bytesX[i] !== bytesY[i]) return false;
-  }
-  return true;
-}
 
 /**
  * Moves a picked file into the notification's folder under its own (safe) name, never over another
@@ -38,13 +21,16 @@ export async function placeInFolder(
   if (await files.exists(target)) {
     if (await sameContent(files, target, picked.path)) {
       await files.delete(picked.path);
+      await releaseWebPick(files, picked.path);
       throw new AttachmentError(DUPLICATE_ATTACHMENT_MESSAGE);
     }
     const existing = new Set(await files.list(folder));
     const free = folder + numberedName(name, (candidate) => existing.has(candidate));
     await files.move(picked.path, free);
+    await releaseWebPick(files, picked.path);
     return free;
   }
   await files.move(picked.path, target);
+  await releaseWebPick(files, picked.path);
   return target;
 }

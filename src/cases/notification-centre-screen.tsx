@@ -240,6 +240,15 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
 
   // One way out however often back is pressed while the refresh runs.
   useBackButton(useSingleFlight(() => leaveCentre(service, navigator, pushed)));
+  // One notification screen per press: a press while a push still runs (a double click) opens nothing.
+  const pressed = useRef<(() => Promise<void>) | null>(null);
+  const openPressed = useSingleFlight(async () => {
+    await pressed.current?.();
+  });
+  const press = (open: () => Promise<void>) => {
+    pressed.current = open;
+    void openPressed();
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's objects change in place; a notice of the service moves the snapshot.
   const split = useMemo(() => {
@@ -282,8 +291,8 @@ export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean 
       </div>
     );
   } else {
-    const open = (n: Notification) => void openNotification(service, navigator, n);
-    const view = (n: Notification) => void openNotificationScreen(navigator, n);
+    const open = (n: Notification) => press(() => openNotification(service, navigator, n));
+    const view = (n: Notification) => press(() => openNotificationScreen(navigator, n));
     content = (
       <div
         style={{

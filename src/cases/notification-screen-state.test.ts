@@ -4,8 +4,10 @@ import { NOTIFICATION_IDS } from "../../dev-backend/data/seed";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { errorMessageOf } from "../core/error-text";
 import { AttachmentError, DeliveryError } from "../core/errors";
+import { MemoryStorage } from "../core/memory-storage.test-support";
+import { keepPendingReplyText, pendingReplyText, pendingReplyTexts } from "../core/pending-reply-texts";
 import { Notification, ServerAttachment } from "../core/records/notification";
-import { PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "../core/stand-in.test-support";
+import { JPEG_BYTES, PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "../core/stand-in.test-support";
 import { WebAnalytics } from "../platform/analytics";
 import type { FilePicker } from "../platform/file-picker";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
@@ -114,15 +116,16 @@ describe("NotificationScreenState", () => {
     const state = await screenFor();
     picker.queue.push(
       { name: "../../relatorio.PDF", bytes: PDF_BYTES },
-      { name: "FOTO.JPG", bytes: PNG_BYTES },
+      { name: "FOTO.JPG", bytes: JPEG_BYTES },
     );
     await state.attachFile();
     await state.attachFile();
     expect(errors).toEqual([]);
     expect(paths(state)).toEqual([`${FOLDER}relatorio.PDF`, `${FOLDER}FOTO.JPG`]);
     expect(fixed).toEqual(["/CACHE/picked/2/FOTO.JPG"]);
-    // The picker's copy was moved, not copied.
+    // The picker's copy was moved, not copied, and its folder went with it.
     expect(await s.files.exists("/CACHE/picked/1/relatorio.PDF")).toBe(false);
+    expect(await s.files.list("/CACHE/picked/")).toEqual([]);
   });
 
   it("never overwrites: the same bytes are already attached, other bytes take a free name", async () => {
@@ -146,6 +149,9 @@ describe("NotificationScreenState", () => {
   it.each([
     ["notas.txt", PDF_BYTES, INVALID_FORMAT_MESSAGE],
     ["grande.pdf", new Uint8Array(MAX_ATTACHMENT_BYTES + 1), TOO_LARGE_MESSAGE],
+    ["vazio.pdf", new Uint8Array(0), INVALID_FORMAT_MESSAGE],
+    ["imagem.pdf", PNG_BYTES, INVALID_FORMAT_MESSAGE],
+    ["laudo.jpg", PDF_BYTES, INVALID_FORMAT_MESSAGE],
   ])("refuses %s, deletes the placed file and shows no tile", async (name, bytes, message) => {
     const state = await screenFor();
     picker.queue.push({ name, bytes });
@@ -153,11 +159,76 @@ describe("NotificationScreenState", () => {
     expect(errors.map(errorMessageOf)).toEqual([message]);
     expect(paths(state)).toEqual([]);
     expect(await folderNames()).toEqual([]);
+    expect(await s.files.list("/CACHE/picked/")).toEqual([]);
+  });
+
+  const otherPdf = new Uint8Array([...PDF_BYTES, 0x20]);
+  it.each<{
+    name: string;
+    picks: Array<{ from: "file" | ImageSource; name: string; bytes: Uint8Array }>;
+    attached: string[];
+    refused: number;
+  }>([
+    {
+      name: "the same name and bytes again",
+      picks: [
+        { from: "file", name: "laudo.pdf", bytes: PDF_BYTES },
+        { from: "file", name: "laudo.pdf", bytes: PDF_BYTES },
+      ],
+      attached: [`${FOLDER}laudo.pdf`],
+      refused: 1,
+    },
+    {
+      name: "a numbered copy picked again under its first name",
+      picks: [
+        { from: "file", name: "relatorio.pdf", bytes: PDF_BYTES },
+        { from: "file", name: "relatorio.pdf", bytes: otherPdf },
+        { from: "file", name: "relatorio.pdf", bytes: otherPdf },
+      ],
+      attached: [`${FOLDER}relatorio.pdf`, `${FOLDER}relatorio (2).pdf`],
+      refused: 1,
+    },
+    {
+      name: "the same bytes renamed",
+      picks: [
+        { from: "file", name: "laudo.pdf", bytes: PDF_BYTES },
+        { from: "file", name: "copia.pdf", bytes: PDF_BYTES },
+        { from: "gallery", name: "copia.jpg", bytes: JPEG_BYTES },
+        { from: "file", name: "outra.jpeg", bytes: JPEG_BYTES },
+      ],
+      attached: [`${FOLDER}laudo.pdf`, `${FOLDER}copia.jpg`],
+      refused: 2,
+    },
+    {
+      name: "one camera photo taken twice (each pick in its own folder)",
+      picks: [
+        { from: "camera", name: "foto.jpg", bytes: JPEG_BYTES },
+        { from: "camera", name: "foto.jpg", bytes: JPEG_BYTES },
+      ],
+      attached: ["/CACHE/picked/1/foto.jpg"],
+      refused: 1,
+    },
+  ])("placement: $name", async ({ picks, attached, refused }) => {
+    const state = await screenFor();
+    for (const pick of picks) {
+      picker.queue.push(pick);
+      if (pick.from === "file") await state.attachFile();
+      else await state.onImageSourceChosen(pick.from);
+    }
+    expect(errors.map(errorMessageOf)).toEqual(Array(refused).fill(DUPLICATE_ATTACHMENT_MESSAGE));
+    expect(paths(state)).toEqual(attached);
+    // Nothing refused stays on the device: neither in the folder nor where the picker put it.
+    const inFolder = attached.filter((p) => p.startsWith(FOLDER)).map((p) => p.slice(FOLDER.length));
+    expect(await folderNames()).toEqual(inFolder.sort());
+    const picked = attached.filter((p) => p.startsWith("/CACHE/picked/")).map((p) => p.split("/")[3]);
+    expect(await s.files.list("/CACHE/picked/")).toEqual(picked);
   });
 
   it("accepts a file of exactly 10 MB", async () => {
     const state = await screenFor();
-    picker.queue.push({ name: "limite.pdf", bytes: new Uint8Array(MAX_ATTACHMENT_BYTES) });
+    const limit = new Uint8Array(MAX_ATTACHMENT_BYTES);
+    limit.set(PDF_BYTES);
+    picker.queue.push({ name: "limite.pdf", bytes: limit });
     await state.attachFile();
     expect(errors).toEqual([]);
     expect(paths(state)).toEqual([`${FOLDER}limite.pdf`]);
@@ -165,7 +236,7 @@ describe("NotificationScreenState", () => {
 
   it("keeps a camera photo where the picker wrote it and places a library photo in the folder", async () => {
     const state = await screenFor();
-    picker.queue.push({ name: "camera.jpg", bytes: PNG_BYTES }, { name: "galeria.png", bytes: PNG_BYTES });
+    picker.queue.push({ name: "camera.jpg", bytes: JPEG_BYTES }, { name: "galeria.png", bytes: PNG_BYTES });
     await state.onImageSourceChosen("camera");
     await state.onImageSourceChosen("gallery");
     expect(picker.sources).toEqual(["camera", "gallery"]);
@@ -265,6 +336,60 @@ describe("NotificationScreenState", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe("a text typed just before the page goes", () => {
+    beforeEach(() => {
+      vi.stubGlobal("localStorage", new MemoryStorage());
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("is kept synchronously at every change until the database has committed it", async () => {
+      const state = await screenFor();
+      state.changeReplyText("Segue");
+      // Nothing asynchronous has run yet: a reload now would find the copy.
+      expect(pendingReplyText(OPEN)).toBe("Segue");
+      state.flushReplyText();
+      // A newer text typed while that save runs keeps its own copy.
+      state.changeReplyText("Segue o laudo");
+      await vi.waitFor(async () =>
+        expect((await service.getLocalNotification(OPEN))?.resposta).toBe("Segue"),
+      );
+      expect(pendingReplyText(OPEN)).toBe("Segue o laudo");
+      state.flushReplyText();
+      await vi.waitFor(() => expect(pendingReplyText(OPEN)).toBeUndefined());
+      expect((await service.getLocalNotification(OPEN))?.resposta).toBe("Segue o laudo");
+    });
+
+    it.each([
+      [
+        "the list's load",
+        async () => (await service.loadNotifications()).find((n) => n.idNotificacao === OPEN)!,
+      ],
+      [
+        "a notification opened from a tap",
+        async () => service.mergeLocalData(new Notification({ idNotificacao: OPEN, coStatus: "P" })),
+      ],
+    ])("wins over the older stored row at %s, and is committed", async (_name, open) => {
+      const stored = new Notification({ idNotificacao: OPEN, resposta: "Antigo" });
+      await s.notificationTable.saveReplyText(stored);
+      keepPendingReplyText(OPEN, "Novo, digitado antes do recarregamento");
+      const notification = await open();
+      expect(notification.resposta).toBe("Novo, digitado antes do recarregamento");
+      await vi.waitFor(() => expect(pendingReplyText(OPEN)).toBeUndefined());
+      expect((await service.getLocalNotification(OPEN))?.resposta).toBe(
+        "Novo, digitado antes do recarregamento",
+      );
+    });
+
+    it("goes at sign-out, every notification's, and nothing else of the storage", async () => {
+      localStorage.setItem("outra-chave", "fica");
+      keepPendingReplyText(OPEN, "de Maria");
+      keepPendingReplyText(NOTIFICATION_IDS.closed, "também");
+      service.clearForSignOut();
+      expect(pendingReplyTexts().size).toBe(0);
+      expect(localStorage.getItem("outra-chave")).toBe("fica");
+    });
   });
 
   it("sends the text typed last, then closes as sent; the device keeps nothing", async () => {

@@ -1,6 +1,7 @@
 import type { DownloadFolderHelper } from "../core/download-folder-helper";
-import { errorText } from "../core/error-text";
+import { errorMessageOf, errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError } from "../core/errors";
+import { dropPendingReplyText, keepPendingReplyText } from "../core/pending-reply-texts";
 import type { Notification, ServerAttachment } from "../core/records/notification";
 import { CONTACTS_PATH, sitePage } from "../core/site-address";
 import { StateHolder } from "../core/state-holder";
@@ -10,6 +11,7 @@ import type { FilePicker } from "../platform/file-picker";
 import type { FileSystem } from "../platform/filesystem";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
 import type { OrientationFixer } from "../platform/orientation-fixer";
+import { releaseWebPick } from "../platform/picked-file";
 import type { RuntimePlatform } from "../platform/runtime";
 import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
@@ -24,6 +26,7 @@ export const SENDING_MESSAGE = " enviando...";
 export const PREPARING_MESSAGE = "preparando...";
 export const CONFIRM_SEND_TEXT =
   "Só é possível enviar uma única resposta a esta notificação. Tem certeza que anexou todos os documentos e/ou informações solicitados?";
+export const SETTINGS_FAILED_MESSAGE = "Não foi possível carregar as configurações da notificação.";
 export const STORAGE_REFUSED_MESSAGE =
   "Sem a permissão de acesso ao armazenamento não é possível anexar nem baixar arquivos. Permita o acesso nas configurações do aparelho e tente novamente.";
 const IMAGE_EXTENSIONS = ["jpg", "png", "jpeg"];
@@ -70,6 +73,13 @@ export async function askToSend(): Promise<boolean> {
 }
 
 /**
+ * Where the back-end's settings stand: until they are loaded the reply field has no limit of its own,
+ * so a text typed (or stored) before is never cut or frozen by a fallback; a failure is told, with a
+ * way to try again.
+ */
+export type SettingsState = { kind: "loading" } | { kind: "loaded" } | { kind: "failed"; message: string };
+
+/**
  * What the notification screen shows and does, apart from its drawing: the settings, the reply text
  * and its saving, the attachment flows, the downloads and the send. Views re-render when it notifies.
  */
@@ -78,8 +88,10 @@ export class NotificationScreenState extends StateHolder {
   notification: Notification;
   attachmentsNotice: string | null = REPLY_INSTRUCTIONS;
   guidanceText: string | null = REPLY_INSTRUCTIONS;
-  maxReplyLength: number | null = 200;
+  /** The back-end's limit once its settings are loaded; null means no limit. */
+  maxReplyLength: number | null = null;
   emergencyAidGuidanceText: string | null = "";
+  settings: SettingsState = { kind: "loading" };
   /** What the reply field shows; the notification's `resposta` follows it 400 ms later. */
   replyText: string;
   sheetOpen = false;
@@ -112,9 +124,7 @@ export class NotificationScreenState extends StateHolder {
    * would show empty, typing would overwrite the stored text and the stored files would go unsent.
    */
   start(): void {
-    void this.deps.service.apiClient.fetchNotificationSettings().then((settings) => {
-      this.applySettings(settings);
-    });
+    void this.loadSettings();
     this.deps.service.mergeLocalData(this.notification).then(
       (merged) => {
         this.notification = merged;
@@ -126,7 +136,21 @@ export class NotificationScreenState extends StateHolder {
     );
   }
 
+  /** The settings, at opening and again at "Tentar novamente"; a failure is told in place. */
+  async loadSettings(): Promise<void> {
+    this.settings = { kind: "loading" };
+    this.changed();
+    try {
+      this.applySettings(await this.deps.service.apiClient.fetchNotificationSettings());
+    } catch (error) {
+      console.log(`erro ao carregar as configurações das notificações: ${errorText(error)}`);
+      this.settings = { kind: "failed", message: errorMessageOf(error) };
+      this.changed();
+    }
+  }
+
   applySettings(settings: NotificationSettingsLike): void {
+    this.settings = { kind: "loaded" };
     this.maxReplyLength = settings.tamanhoMaximoTextoResposta;
     this.attachmentsNotice = settings.textoAlertaAnexos;
     this.guidanceText = settings.textoAbaOrientacao;
@@ -140,21 +164,28 @@ export class NotificationScreenState extends StateHolder {
 
   // ---- reply text ----------------------------------------------------------------------------
 
+  /**
+   * The field's text. Its synchronous copy is kept at once, so a page that goes before the delayed
+   * save has committed (a reload, the app killed) loses nothing; the copy goes once the save commits.
+   */
   changeReplyText(text: string): void {
     this.replyText = text;
+    keepPendingReplyText(this.notification.idNotificacao, text);
     this.changed();
     this.replyDebouncer.run(() => this.saveReplyText(text));
   }
 
   private saveReplyText(text: string): void {
-    this.notification.resposta = text;
-    this.deps.service.notificationStore.saveReplyText(this.notification).catch((error: unknown) => {
-      console.log(`erro ao salvar o texto da resposta: ${errorText(error)}`);
-    });
+    const notification = this.notification;
+    notification.resposta = text;
+    this.deps.service.notificationStore.saveReplyText(notification).then(
+      () => dropPendingReplyText(notification.idNotificacao, text),
+      (error: unknown) => console.log(`erro ao salvar o texto da resposta: ${errorText(error)}`),
+    );
     this.changed();
   }
 
-  /** A pending save runs now: before a send, on closing and when the app is hidden. */
+  /** A pending save runs now: before a send, on leaving and when the app is hidden. */
   flushReplyText(): void {
     this.replyDebouncer.flush();
   }
@@ -237,9 +268,10 @@ export class NotificationScreenState extends StateHolder {
     } catch (error) {
       const attached = this.notification.localAttachments?.some((a) => a.path === path) ?? false;
       if (error instanceof AttachmentError && !attached) {
-        await this.deps.files.delete(path).catch((failure: unknown) => {
-          console.log(`erro ao apagar o arquivo recusado: ${errorText(failure)}`);
-        });
+        await this.deps.files.delete(path).then(
+          () => releaseWebPick(this.deps.files, path),
+          (failure: unknown) => console.log(`erro ao apagar o arquivo recusado: ${errorText(failure)}`),
+        );
       }
       throw error;
     } finally {

@@ -44,13 +44,13 @@ const NOTIFICATION = {
 };
 
 /** The back-end as far as the screen needs it; the reply never answers, so only the time-out ends it. */
-function backEnd(replies: string[]): FetchHttpClient {
+function backEnd(replies: string[], settings: () => Response, notification = NOTIFICATION): FetchHttpClient {
   return new FetchHttpClient(async (input, init) => {
     const url = String(input);
     const json = (body: unknown) =>
       new Response(JSON.stringify(body), { headers: { "content-type": "application/json; charset=utf-8" } });
-    if (url.endsWith("notificacao/consultar")) return json([NOTIFICATION]);
-    if (url.endsWith("notificacao/configuracao")) return json({ tamanhoMaximoTextoResposta: 200 });
+    if (url.endsWith("notificacao/consultar")) return json([notification]);
+    if (url.endsWith("notificacao/configuracao")) return settings();
     if (url.includes("notificacao/respostas/")) return new Response(null, { status: 204 });
     if (url.endsWith("notificacao/responder")) {
       replies.push(url);
@@ -95,21 +95,23 @@ function tables() {
   return { attachments, notifications, rows, texts };
 }
 
+const json = (body: unknown) =>
+  new Response(JSON.stringify(body), { headers: { "content-type": "application/json; charset=utf-8" } });
+
 describe("NotificationScreen", () => {
   let service: NotificationService;
   let popped: number;
   let files: MemoryFileSystem;
   let store: ReturnType<typeof tables>;
   let replies: string[];
+  let settings: () => Response;
+  let notification: typeof NOTIFICATION;
+  /** The stored reply text at each pop: what a reload right after back would find. */
+  let storedAtPop: Array<string | null | undefined>;
 
-  beforeEach(async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
-    files = new MemoryFileSystem();
-    store = tables();
-    replies = [];
+  function makeService(): void {
     const rest = new RestClient({
-      http: backEnd(replies),
+      http: backEnd(replies, () => settings(), notification),
       connectivity: new FakeConnectivity(),
       credentials: new MemoryCredentialStorage(),
       files,
@@ -124,6 +126,18 @@ describe("NotificationScreen", () => {
       files,
       new WebAnalytics(() => {}),
     );
+  }
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+    files = new MemoryFileSystem();
+    store = tables();
+    replies = [];
+    settings = () => json({ tamanhoMaximoTextoResposta: 200 });
+    notification = NOTIFICATION;
+    storedAtPop = [];
+    makeService();
     popped = 0;
   });
   afterEach(() => {
@@ -132,11 +146,13 @@ describe("NotificationScreen", () => {
     vi.restoreAllMocks();
   });
 
-  async function renderScreen() {
+  async function renderScreen(draft?: string) {
     const notification = (await service.loadNotifications()).find((n) => n.idNotificacao === OPEN)!;
+    if (draft !== undefined) notification.resposta = draft;
     const navigator: Navigator = {
       push: async () => {},
       pop: async () => {
+        storedAtPop.push(store.texts.get(OPEN));
         popped += 1;
         return true;
       },
@@ -207,4 +223,73 @@ describe("NotificationScreen", () => {
     expect(store.texts.get(OPEN)).toBe("Segue");
     expect(await files.exists(`/DOCUMENTS/${OPEN}/laudo.pdf`)).toBe(true);
   }, 15_000);
+
+  describe("settings that cannot be loaded", () => {
+    const FIELD = "Complemente aqui, se necessário.";
+    const draft = "x".repeat(585);
+
+    it("are told in place; the typed draft is neither cut nor frozen; Tentar novamente loads them", async () => {
+      settings = () => new Response("Erro", { status: 500 });
+      await renderScreen(draft);
+      const [alert] = await screen.findAllByRole("alert");
+      expect(alert!.textContent).toContain("Não foi possível carregar as configurações da notificação.");
+      expect(alert!.textContent).toContain("Erro interno no servidor.");
+      const field = screen.getByLabelText(FIELD) as HTMLInputElement;
+      expect(field.value).toBe(draft);
+      // No stand-in limit of 200: the field takes more, and its count names no limit.
+      expect(field.maxLength).toBe(-1);
+      expect(screen.getByText("585")).toBeTruthy();
+      expect(screen.queryByText("585/200")).toBeNull();
+      fireEvent.change(field, { target: { value: `${draft}y` } });
+      expect(field.value).toHaveLength(586);
+
+      settings = () => json({ tamanhoMaximoTextoResposta: 2000 });
+      fireEvent.click(within(alert!).getByText("Tentar novamente"));
+      await screen.findByText("586/2000");
+      expect(screen.queryAllByRole("alert")).toEqual([]);
+      expect(field.maxLength).toBe(2000);
+    });
+
+    it("are told in the guidance of an emergency-aid notification, not left blank", async () => {
+      notification = { ...NOTIFICATION, tipoNotificacao: 2 };
+      makeService();
+      settings = () => new Response(null, { status: 204 });
+      await renderScreen();
+      fireEvent.click(screen.getByRole("tab", { name: "ORIENTAÇÕES" }));
+      const guidance = await screen.findByRole("tabpanel", { name: "ORIENTAÇÕES" });
+      await waitFor(() =>
+        expect(within(guidance).getByRole("alert").textContent).toContain(
+          "Não foi possível encontrar Notificações com os dados informados",
+        ),
+      );
+      settings = () => json({ textoAbaOrientacaoAuxilioEmergencial: "<p>Traga os documentos.</p>" });
+      fireEvent.click(within(guidance).getByText("Tentar novamente"));
+      await waitFor(() => expect(within(guidance).getByText("Traga os documentos.")).toBeTruthy());
+    });
+  });
+
+  describe("the typed text is saved at once", () => {
+    const FIELD = "Complemente aqui, se necessário.";
+
+    it("when the app is hidden", async () => {
+      await renderScreen();
+      fireEvent.change(screen.getByLabelText(FIELD), { target: { value: "Escondido" } });
+      expect(store.texts.get(OPEN)).toBeUndefined();
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      try {
+        document.dispatchEvent(new Event("visibilitychange"));
+      } finally {
+        Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      }
+      expect(store.texts.get(OPEN)).toBe("Escondido");
+    });
+
+    it("on the app bar's back, before the screen leaves", async () => {
+      await renderScreen();
+      fireEvent.change(screen.getByLabelText(FIELD), { target: { value: "Antes de sair" } });
+      fireEvent.click(screen.getByLabelText("Voltar"));
+      await waitFor(() => expect(popped).toBe(1));
+      expect(storedAtPop).toEqual(["Antes de sair"]);
+    });
+  });
 });

@@ -16,8 +16,9 @@ import { AppColors } from "../ui/app-colors";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { ExpandableHtmlText, HtmlText } from "../ui/html-text";
 import { IonActionSheet } from "../ui/lazy-action-sheet";
-import { useNavigator } from "../ui/navigator";
+import { useBackButton, useNavigator } from "../ui/navigator";
 import { useScreenMetrics } from "../ui/screen-metrics";
+import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
 import { LabelText, RoundedButton, ValueText } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
@@ -31,7 +32,11 @@ import {
   screenTitle,
   statusLabel,
 } from "./notification-screen-rules";
-import { type NotificationScreenDeps, NotificationScreenState } from "./notification-screen-state";
+import {
+  type NotificationScreenDeps,
+  NotificationScreenState,
+  SETTINGS_FAILED_MESSAGE,
+} from "./notification-screen-state";
 import { ReplyHistorySection, ServerAttachmentRows } from "./reply-history-section";
 
 export const NO_GUIDANCE_MESSAGE = "Não há orientações para esta notificação";
@@ -87,9 +92,40 @@ function Header({ state }: { state: NotificationScreenState }) {
   );
 }
 
+/** The settings could not be loaded: said in place, with the way to try again. */
+function SettingsFailure({ state }: { state: NotificationScreenState }) {
+  if (state.settings.kind !== "failed") return null;
+  return (
+    <div
+      role="alert"
+      style={{
+        marginTop: 12,
+        padding: "8px 12px",
+        borderRadius: 8,
+        background: "#FFF3E0",
+        color: "#5D4037",
+        display: "flex",
+        flexDirection: "column",
+        gap: 4,
+      }}
+    >
+      <span style={{ fontWeight: 700 }}>{SETTINGS_FAILED_MESSAGE}</span>
+      <span>{state.settings.message}</span>
+      <IonButton
+        fill="outline"
+        onClick={() => void state.loadSettings()}
+        style={{ alignSelf: "flex-end", minHeight: 48, margin: 0 }}
+      >
+        Tentar novamente
+      </IonButton>
+    </div>
+  );
+}
+
 function ReplyField({ state }: { state: NotificationScreenState }) {
   const metrics = useScreenMetrics();
-  const max = state.maxReplyLength;
+  // Only the back-end's own limit holds: none applies until its settings are loaded.
+  const max = state.settings.kind === "loaded" ? state.maxReplyLength : null;
   const hint = "Complemente aqui, se necessário.";
   return (
     <div style={{ marginTop: 12 }}>
@@ -202,6 +238,7 @@ function InformationTab({ state }: { state: NotificationScreenState }) {
             onDownload={(a) => void state.openNotificationAttachment(a)}
           />
         )}
+        {replyPossible && <SettingsFailure state={state} />}
         {replyPossible && <ReplyField state={state} />}
         {replyPossible && <AttachmentsBlock state={state} />}
         <ReplyHistorySection
@@ -222,6 +259,14 @@ function InformationTab({ state }: { state: NotificationScreenState }) {
 
 function GuidanceTab({ state }: { state: NotificationScreenState }) {
   const n = state.notification;
+  if (state.settings.kind === "failed") {
+    // The guidance comes with the settings: without them, the failure, not a blank or a stand-in.
+    return (
+      <div style={{ padding: "0 12px 12px" }}>
+        <SettingsFailure state={state} />
+      </div>
+    );
+  }
   if (n.tipoNotificacao === EMERGENCY_AID_TYPE) {
     return (
       <div style={{ padding: 12 }}>
@@ -285,6 +330,12 @@ export function NotificationScreen({
   );
   useHolder(state);
   useHolder(service);
+  // Back saves a pending text before the screen goes, not after its closing animation.
+  const leave = useSingleFlight(async () => {
+    state.flushReplyText();
+    await navigator.pop();
+  });
+  useBackButton(leave);
 
   useEffect(() => {
     state.start();
@@ -299,7 +350,7 @@ export function NotificationScreen({
   const sendable = canSend(n);
   return (
     <IonPage data-screen-name="notificacao">
-      <TitledAppBar title={screenTitle(n)} />
+      <TitledAppBar title={screenTitle(n)} onBack={() => void leave()} />
       <IonContent scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F8F8F8" }}>
           <Header state={state} />

@@ -6,7 +6,7 @@ import { AttachmentError, DeliveryError } from "../core/errors";
 import { AttachmentTable, LocalAttachment, LocalDatabase, NotificationTable } from "../core/local-database";
 import { Notification } from "../core/records/notification";
 import type { RestClient } from "../core/rest-client";
-import { PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "../core/stand-in.test-support";
+import { JPEG_BYTES, PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "../core/stand-in.test-support";
 import { WebAnalytics } from "../platform/analytics";
 import { bytesToBase64, MemoryFileSystem } from "../platform/filesystem";
 import { MemoryFileStore, SqlJsSqlite } from "../platform/sqlite";
@@ -377,8 +377,18 @@ describe("NotificationService attachments", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function file(name: string, size: number): Promise<string> {
-    await files.writeBytes(folder + name, new Uint8Array(size));
+  const HEADS: Record<string, Uint8Array> = {
+    pdf: PDF_BYTES,
+    png: PNG_BYTES,
+    jpg: JPEG_BYTES,
+    jpeg: JPEG_BYTES,
+  };
+  /** A file of `size` bytes that begins as its extension says (zeros for any other name). */
+  async function file(name: string, size: number, head?: Uint8Array): Promise<string> {
+    const bytes = new Uint8Array(size);
+    const start = head ?? HEADS[name.split(".").pop()!.toLowerCase()];
+    if (start) bytes.set(start.subarray(0, size));
+    await files.writeBytes(folder + name, bytes);
     return folder + name;
   }
 
@@ -395,9 +405,17 @@ describe("NotificationService attachments", () => {
       MAX_ATTACHMENT_BYTES + 1,
       INVALID_FORMAT_MESSAGE,
     ],
-  ])("checks %s", async (_name, name, size, refusal) => {
+    // The first bytes must be of the kind the extension names.
+    ["an empty pdf", "vazio.pdf", 0, INVALID_FORMAT_MESSAGE],
+    ["an empty jpg", "vazio.jpg", 0, INVALID_FORMAT_MESSAGE],
+    ["a png named .pdf", "imagem.pdf", 40, INVALID_FORMAT_MESSAGE, PNG_BYTES],
+    ["a pdf named .jpeg", "laudo.jpeg", 40, INVALID_FORMAT_MESSAGE, PDF_BYTES],
+    ["a jpeg named .png", "foto.png", 40, INVALID_FORMAT_MESSAGE, JPEG_BYTES],
+    ["a text named .pdf", "nota.pdf", 40, INVALID_FORMAT_MESSAGE, new TextEncoder().encode("texto")],
+    ["a jpeg named .JPG", "FOTO.JPG", 40, null, JPEG_BYTES],
+  ])("checks %s", async (_name, name, size, refusal, head?: Uint8Array) => {
     const notification = new Notification({ idNotificacao: 55 });
-    const path = await file(name, size);
+    const path = await file(name, size, head);
     const check = service.checkAttachment(notification, path);
     if (refusal === null) await expect(check).resolves.toBeUndefined();
     else {
@@ -437,7 +455,7 @@ describe("NotificationService attachments", () => {
     quietLog();
     vi.spyOn(table, "insertLocalAttachment").mockRejectedValueOnce(new Error("banco indisponível"));
     const notification = new Notification({ idNotificacao: 55 });
-    const failed = service.addReplyAttachment(notification, await file("foto.png", 5));
+    const failed = service.addReplyAttachment(notification, await file("foto.png", 12));
     await expect(failed).rejects.toBeInstanceOf(DeliveryError);
     await expect(failed).rejects.toThrow(/^Ocorreu um erro inesperado.*Mais informações no link: $/);
     expect(notification.localAttachments).toHaveLength(1);
@@ -445,8 +463,8 @@ describe("NotificationService attachments", () => {
 
   it("removes an attachment's row, file and record; a failed file deletion keeps the record", async () => {
     const notification = new Notification({ idNotificacao: 55 });
-    const first = await file("um.pdf", 3);
-    const second = await file("dois.png", 3);
+    const first = await file("um.pdf", 12);
+    const second = await file("dois.png", 12);
     await service.addReplyAttachment(notification, first);
     await service.addReplyAttachment(notification, second);
 

@@ -2,12 +2,21 @@ import { formatDateTime } from "../core/dates";
 import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError, NothingFoundError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
+import {
+  clearPendingReplyTexts,
+  dropPendingReplyText,
+  forgetPendingReplyText,
+  pendingReplyText,
+  pendingReplyTexts,
+} from "../core/pending-reply-texts";
 import { two } from "../core/records/date-text";
 import { Notification, type NotificationReply, type ServerAttachment } from "../core/records/notification";
 import type { RestClient } from "../core/rest-client";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { releaseWebPick } from "../platform/picked-file";
+import { sameContent } from "./attachment-content";
 import { pendingFilter } from "./notification-rules";
 
 export type NotificationLoadStatus = "notLoaded" | "loaded" | "failed";
@@ -33,6 +42,20 @@ export class NoSuchElementError extends RangeError {
     super(message);
     this.name = "NoSuchElementError";
   }
+}
+
+const SIGNATURE_LENGTH = 8;
+const SIGNATURES: Record<string, readonly number[]> = {
+  pdf: [0x25, 0x50, 0x44, 0x46, 0x2d], // "%PDF-"
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  jpg: [0xff, 0xd8, 0xff],
+  jpeg: [0xff, 0xd8, 0xff],
+};
+
+/** Whether the first bytes are those of the kind the (lower-case) extension names. */
+export function startsAs(extension: string, head: Uint8Array): boolean {
+  const signature = SIGNATURES[extension];
+  return signature?.every((byte, i) => head[i] === byte) ?? false;
 }
 
 /** The text after the last "." of a path (the whole path when it has none), case kept. */
@@ -140,6 +163,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
       // each. A refresh meanwhile does not stop this merge.
       const attachments = await this.attachmentStore.rowsByNotification();
       const replies = await this.notificationStore.storedRowsById();
+      const pending = pendingReplyTexts();
       for (const notification of list) {
         const id = notification.idNotificacao;
         if (id === null) continue;
@@ -148,6 +172,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
           notification,
           (attachments.get(id) ?? []).map((r) => LocalAttachment.fromRow(r)),
           row ? Notification.fromRow(row) : undefined,
+          pending.get(id),
         );
       }
     } finally {
@@ -164,19 +189,30 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
   async mergeLocalData(notification: Notification): Promise<Notification> {
     const stored = await this.attachmentStore.listLocalAttachments(notification.idNotificacao);
     const row = await this.getLocalNotification(notification.idNotificacao);
-    this.applyLocalData(notification, stored, row);
+    this.applyLocalData(notification, stored, row, pendingReplyText(notification.idNotificacao));
     return notification;
   }
 
+  /**
+   * A pending copy (a text typed just before the page went, never committed) is newer than the stored
+   * row and wins; it is committed now, and its copy goes once the database holds it.
+   */
   private applyLocalData(
     notification: Notification,
     stored: readonly LocalAttachment[],
     row: Notification | undefined,
+    pending: string | undefined,
   ): void {
     if (stored.length > 0 && !notification.localAttachments?.length) {
       notification.localAttachments = [...stored];
     }
-    if (row) notification.resposta = row.resposta;
+    if (pending !== undefined) {
+      notification.resposta = pending;
+      this.notificationStore.saveReplyText(notification).then(
+        () => dropPendingReplyText(notification.idNotificacao, pending),
+        (error: unknown) => console.log(`erro ao salvar o texto da resposta: ${errorText(error)}`),
+      );
+    } else if (row) notification.resposta = row.resposta;
   }
 
   /** The list as the back-end sends it, without local data (that comes back at the next load); notifies. */
@@ -194,6 +230,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
   /** Nothing of the citizen who signs out stays: the list, the count, the reply history. */
   clearForSignOut(): void {
     this.session += 1;
+    clearPendingReplyTexts();
     this.notifications = [];
     this.pendingCount = 0;
     this.replies = [];
@@ -308,18 +345,40 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
   async deleteLocalAttachmentAndFile(attachment: { id: number | null; path: string | null }): Promise<void> {
     // A record whose row was never stored has no id; there is no row to delete.
     if (attachment.id !== null) await this.attachmentStore.deleteLocalAttachment(attachment.id);
-    if (attachment.path !== null) await this.files.delete(attachment.path);
+    if (attachment.path !== null) {
+      await this.files.delete(attachment.path);
+      await releaseWebPick(this.files, attachment.path);
+    }
   }
 
-  /** The checks in order: duplicate, format, size. */
+  /**
+   * The checks in order: duplicate, format, size, content. A duplicate is the same path or the same
+   * bytes under another name (a renamed copy, a photo picked twice): the back-end would get both.
+   * The content must be of the kind the extension names, and not empty, or the back-end refuses the
+   * whole reply later without saying which file was at fault.
+   */
   async checkAttachment(notification: Notification, path: string): Promise<void> {
-    if (notification.localAttachments?.some((a) => a.path === path)) {
+    if (await this.isAlreadyAttached(notification, path)) {
       throw new AttachmentError(DUPLICATE_ATTACHMENT_MESSAGE);
     }
-    if (!ACCEPTED_EXTENSIONS.includes(extensionOf(path).toLowerCase())) {
+    const extension = extensionOf(path).toLowerCase();
+    if (!ACCEPTED_EXTENSIONS.includes(extension)) {
       throw new AttachmentError(INVALID_FORMAT_MESSAGE);
     }
     if (await this.exceedsSizeLimit(path)) throw new AttachmentError(TOO_LARGE_MESSAGE);
+    const head = new Uint8Array(
+      await (await this.files.readBlob(path)).slice(0, SIGNATURE_LENGTH).arrayBuffer(),
+    );
+    if (!startsAs(extension, head)) throw new AttachmentError(INVALID_FORMAT_MESSAGE);
+  }
+
+  private async isAlreadyAttached(notification: Notification, path: string): Promise<boolean> {
+    const others = (notification.localAttachments ?? []).map((a) => a.path);
+    if (others.includes(path)) return true;
+    for (const other of others) {
+      if (other !== null && (await sameContent(this.files, other, path))) return true;
+    }
+    return false;
   }
 
   async exceedsSizeLimit(path: string): Promise<boolean> {
@@ -328,6 +387,8 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
 
   async clearSavedReplyText(notification: Notification): Promise<void> {
     notification.resposta = "";
+    // A copy left by a save that failed must not bring the sent text back at the next opening.
+    forgetPendingReplyText(notification.idNotificacao);
     await this.notificationStore.saveReplyText(notification);
   }
 

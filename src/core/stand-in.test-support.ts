@@ -71,3 +71,4 @@ export async function startStandIn(cpf: string): Promise<StandIn> {
 /** The first bytes of a real PNG and PDF: the stand-in looks at the content, not at the name. */
 export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 export const PDF_BYTES = new TextEncoder().encode("%PDF-1.4\n%test\n");
+export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);

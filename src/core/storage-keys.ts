@@ -14,3 +14,9 @@ export const SecretKey = {
   /** Whose "email" and "telefone" stay after a sign-out: a digest of that citizen's CPF, not the CPF. */
   titularContatos: "titularContatos",
 } as const;
+
+/**
+ * Prefix of the synchronous copies of reply texts not yet committed to the database, one per
+ * notification id (localStorage; see pending-reply-texts.ts).
+ */
+export const PENDING_REPLY_TEXT_PREFIX = "kelvara.respostaPendente.";

@@ -20,6 +20,8 @@ export interface FileSystem {
   makeFolder(path: string): Promise<void>;
   /** Names of the entries directly inside a folder. */
   list(path: string): Promise<string[]>;
+  /** Removes a folder that holds nothing; fails when it holds anything or does not exist. */
+  removeEmptyFolder(path: string): Promise<void>;
   /** The app's own documents directory: private app storage on Android, Documents elsewhere. */
   documentsFolder(): Promise<string>;
   /** Where downloaded documents go: external storage on Android, documents + "Download/" elsewhere. */
@@ -214,6 +216,11 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.mkdir({ ...this.locate(path.replace(/\/+$/, "")), recursive: true });
   }
 
+  async removeEmptyFolder(path: string): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    await Filesystem.rmdir({ ...this.locate(path.replace(/\/+$/, "")), recursive: false });
+  }
+
   async list(path: string): Promise<string[]> {
     const { Filesystem } = await this.plugin();
     const { files } = await Filesystem.readdir(this.locate(path.replace(/\/+$/, "")));
@@ -310,6 +317,12 @@ export class MemoryFileSystem implements FileSystem {
       }
     }
     return [...names].sort();
+  }
+
+  async removeEmptyFolder(path: string): Promise<void> {
+    const folder = path.replace(/\/+$/, "");
+    if ((await this.list(folder)).length > 0) throw new Error(`A pasta não está vazia: ${path}`);
+    this.folders.delete(folder);
   }
 
   async documentsFolder(): Promise<string> {

@@ -22,6 +22,22 @@ export async function keepWebPick(files: FileSystem, file: File): Promise<Picked
   return { path, name };
 }
 
+/**
+ * A web pick's file has left its own folder (moved into a notification's folder, or deleted): the
+ * folder, empty now, goes too, or every pick would leave one behind. Other paths are left alone.
+ */
+export async function releaseWebPick(files: FileSystem, path: string): Promise<void> {
+  if (!path.startsWith(WEB_PICKED_FOLDER)) return;
+  const folder = path.slice(0, path.lastIndexOf("/") + 1);
+  if (folder.length <= WEB_PICKED_FOLDER.length) return;
+  try {
+    if ((await files.list(folder)).length === 0) await files.removeEmptyFolder(folder);
+  } catch {
+    // Its error would name the file's folder; an empty folder left behind harms nobody.
+    console.log("erro ao remover a pasta vazia de um arquivo escolhido");
+  }
+}
+
 /** The last segment of a path, made safe. */
 export function nameOfPath(path: string): string {
   return safeBaseName(path.split("/").pop());
