@@ -55,6 +55,8 @@ test("the seven steps check their fields, keep every entry going back and forth,
   await expect(shown.getByRole("button", { name: "País" })).toHaveCount(0);
   await choose(page, "Raça/Cor", "Parda");
   await choose(page, "Sexo", "Feminino");
+  // The social name's field has no label; its hint shows while it is empty.
+  await expect(shown.getByRole("textbox", { name: "Nome Social" })).toHaveCSS("opacity", "1");
   const consent = shown.getByRole("checkbox", { name: /Sou trans/ });
   await expect(consent).toBeDisabled();
   await shown.getByRole("textbox", { name: "Nome da mãe" }).pressSequentially("josefa lima");
