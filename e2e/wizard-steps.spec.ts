@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { checkAccessibility } from "./accessibility";
 import { pressSystemBack } from "./dashboard-support";
 import { expect, test } from "./sign-in-support";
@@ -32,6 +33,12 @@ test("the seven steps check their fields, keep every entry going back and forth,
   ]) {
     await expect(shown.getByText(`É obrigatório informar ${item}`)).toBeVisible();
   }
+  // A field in error is underlined in red until it is valid.
+  const red = "rgb(211, 47, 47)";
+  const rgField = shown.locator("ion-input").filter({ has: page.getByRole("textbox", { name: "RG/RNE" }) });
+  const maritalField = shown.locator("ion-select", { hasText: "Estado civil" });
+  await expect(rgField).toHaveCSS("border-bottom-color", red);
+  await expect(maritalField).toHaveCSS("border-bottom-color", red);
   await screenshot(page, "wizard-step-1-invalid");
 
   await pickShownDate(page, "Data de nascimento", "wizard date picker");
@@ -39,12 +46,17 @@ test("the seven steps check their fields, keep every entry going back and forth,
   await expect(shown.getByText("É obrigatório informar o RG/RNE")).toBeVisible();
   await shown.getByRole("textbox", { name: "RG/RNE" }).fill("1234567");
   await choose(page, "Estado civil", "Solteiro(a)");
+  for (const field of [rgField, maritalField]) {
+    await expect(field).not.toHaveCSS("border-bottom-color", red);
+  }
   await choose(page, "Nacionalidade", "Estrangeira");
   await expect(shown.getByText("É obrigatório informar o país")).toBeVisible();
   await choose(page, "Nacionalidade", "Brasileira");
   await expect(shown.getByRole("button", { name: "País" })).toHaveCount(0);
   await choose(page, "Raça/Cor", "Parda");
   await choose(page, "Sexo", "Feminino");
+  // The social name's field has no label; its hint shows while it is empty.
+  await expect(shown.getByRole("textbox", { name: "Nome Social" })).toHaveCSS("opacity", "1");
   const consent = shown.getByRole("checkbox", { name: /Sou trans/ });
   await expect(consent).toBeDisabled();
   await shown.getByRole("textbox", { name: "Nome da mãe" }).pressSequentially("josefa lima");
@@ -77,7 +89,11 @@ test("the seven steps check their fields, keep every entry going back and forth,
 
   // Step 3: group 12 stands chosen; "Outros" asks for its name.
   shown = await expectStep(page, "Grupo de Vulnerabilidade", 3);
-  await expect(shown.getByRole("radio", { name: "Não pertenço a nenhum desses grupos" })).toBeChecked();
+  await expect(
+    shown
+      .getByRole("radiogroup", { name: "Pertence a um dos grupos abaixo?" })
+      .getByRole("radio", { name: "Não pertenço a nenhum desses grupos" }),
+  ).toBeChecked();
   await shown.getByRole("radio", { name: "Outros" }).click();
   await shown.getByRole("button", { name: "Continuar" }).click();
   await expect(shown.getByText('Ao escolher "Outros" é obrigatório especificar o grupo')).toBeVisible();
@@ -150,8 +166,10 @@ test("the seven steps check their fields, keep every entry going back and forth,
   await expect(shown.getByText("O cpf 111.111.111-11 é inválido")).toBeVisible();
   await shown.getByRole("textbox", { name: "CPF 1" }).fill("");
   await shown.getByRole("textbox", { name: "CPF 1" }).pressSequentially("39053344705");
-  await shown.getByText("Não tem CPF").nth(1).click();
+  // Each switch is named after its person.
+  await shown.getByRole("switch", { name: "Não tem CPF: ANA LIMA" }).click();
   await expect(shown.getByRole("textbox", { name: "CPF 2" })).toBeDisabled();
+  await expect(shown.getByRole("switch", { name: "Não tem CPF: JOÃO LIMA" })).not.toBeChecked();
   await checkAccessibility(page, "etapa 6");
   await screenshot(page, "wizard-step-6");
 
@@ -298,4 +316,84 @@ test("the end of the reservation shows the expiry dialog over a later step and l
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(visiblePage(page).getByRole("heading", { name: "Início" })).toBeVisible();
   expect(await page.evaluate(() => window.kelvaraWizard.requestService.expiryCountdownController)).toBeNull();
+});
+
+/** The words of `heading` that the browser broke across two lines. */
+async function wordsBrokenAcrossLines(heading: Locator): Promise<string[]> {
+  return heading.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      for (const match of text.matchAll(/[^\s/]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+test("step 5 at 411 px: the title keeps its words whole, and a 500-character detail leaves Continuar to be tapped", async ({
+  page,
+}) => {
+  await page.goto(HARNESS);
+  await expectStep(page, "Dados básicos", 1);
+  await page.evaluate(() => document.dispatchEvent(new Event("kelvara-open-step-5")));
+  let shown = await expectStep(page, "Motivo do\nindeferimento/bloqueio", 5);
+  expect(await wordsBrokenAcrossLines(shown.getByRole("heading", { level: 1 }))).toEqual([]);
+  await shown.getByRole("button", { name: "Cadastro não localizado" }).click();
+  await shown.getByRole("button", { name: "Continuar" }).click();
+
+  shown = await expectStep(page, "Motivo do\nindeferimento/bloqueio", 5);
+  expect(await wordsBrokenAcrossLines(shown.getByRole("heading", { level: 1 }))).toEqual([]);
+  const details = shown.getByRole("textbox", { name: "Detalhamento (opcional)" });
+  const short = await details.boundingBox();
+  const long = "o beneficio foi negado sem explicacao ".repeat(14).slice(0, 500);
+  await details.fill(long);
+  await expect(details).toHaveValue(long.toUpperCase());
+  // The 501st character is refused.
+  await details.press("End");
+  await details.pressSequentially("x");
+  await expect(details).toHaveValue(long.toUpperCase());
+  await expect(shown.getByText("500 / 500")).toBeVisible();
+
+  // Six lines at most: the rest scrolls inside the field.
+  const grown = await details.boundingBox();
+  expect(grown!.height).toBeGreaterThan(short!.height);
+  expect(grown!.height).toBeLessThan(2.2 * short!.height);
+  expect(await details.evaluate((t: HTMLTextAreaElement) => t.scrollHeight > t.clientHeight)).toBe(true);
+  await screenshot(page, "wizard-step-5-long-detail");
+
+  await shown.getByRole("button", { name: "Continuar" }).click();
+  await expectStep(page, "Núcleo familiar", 6);
+  expect(
+    await page.evaluate(() => window.kelvaraWizard.requestService.request.detalhamentoIndeferimento),
+  ).toBe(long.toUpperCase());
+});
+
+test("step 4's summons date opens its picker on today, also after a date was chosen", async ({ page }) => {
+  await page.goto(HARNESS);
+  await expectStep(page, "Dados básicos", 1);
+  await page.evaluate(() => {
+    const request = window.kelvaraWizard.requestService.request;
+    request.motivoSolicitacao = { id: 4, descricao: "Intimação judicial recebida" } as never;
+    request.recebeuIntimacao = true;
+    request.dataRecebimentoIntimacao = new Date(2020, 2, 15);
+    document.dispatchEvent(new Event("kelvara-open-step-4"));
+  });
+  const shown = await expectStep(page, "Motivo da solicitação", 4);
+  const field = shown.getByRole("button", { name: "Em que data?", exact: true });
+  await expect(field).toHaveAccessibleDescription("15/03/2020");
+  await field.click();
+  const picker = page.getByRole("alertdialog", { name: "Em que data?" }).locator("ion-datetime");
+  await expect(picker).toBeVisible();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+  expect(await picker.evaluate((p: HTMLIonDatetimeElement) => p.value)).toBe(today);
 });

@@ -35,7 +35,7 @@ const [
   { BasicDataStep, PersonalDataForm },
   { FamilyMemberForm, FamilyNucleusForm },
   { RefusalDetailsForm, RefusalReasonForm, RefusalReasonStep },
-  { RequestReasonForm },
+  { RequestReasonForm, RequestReasonStep },
   { SocioEconomicForm, VulnerabilityGroupForm },
   { WizardStepPage },
 ] = await Promise.all([
@@ -184,6 +184,11 @@ createRoot(document.getElementById("root")!).render(<App />);
 // The expiry test shows a later step without filling the earlier ones.
 document.addEventListener("kelvara-open-step-5", () => {
   void rootNavigator().push(<RefusalReasonStep request={service.request} />);
+});
+
+// Step 4 with the answers a test put in the draft.
+document.addEventListener("kelvara-open-step-4", () => {
+  void rootNavigator().push(<RequestReasonStep request={service.request} domainTables={tables} />);
 });
 
 // The later stacked pages go on once the navigator is up.

@@ -39,6 +39,11 @@ function FamilyStepPage({ body }: { body: ReactNode }) {
   return <WizardStepPage title="Núcleo familiar" nextTitle="Confirmação" stepNumber={6} body={body} />;
 }
 
+/** The "Não tem CPF" switch of one person, named after that person. */
+function noCpfName(name: string | undefined, index: number): string {
+  return `Não tem CPF: ${name?.trim() || `pessoa ${index + 1}`}`;
+}
+
 async function pushConfirmation(navigator: ReturnType<typeof useNavigator>): Promise<void> {
   const { ConfirmationStep } = await import("./confirmation-step");
   await navigator.push(<ConfirmationStep />);
@@ -175,6 +180,7 @@ export function FamilyNucleusForm({ infoText }: { infoText: string }) {
           />
           <SwitchRow
             label="Não tem CPF"
+            accessibleLabel={noCpfName(names[i], i)}
             value={member.naoPossuiCPF}
             labelStyle={{ fontSize: 15 }}
             onChanged={(on) => {

@@ -13,7 +13,7 @@ import { RecordingNavigator } from "./wizard.test-support";
 
 const reasons = (...ids: number[]) => ids.map((id) => new RefusalReason({ id, descricao: `motivo ${id}` }));
 
-function renderForm(answers: Array<RefusalReason[] | Error>) {
+function renderForm(answers: Array<RefusalReason[] | Error>, chosen: RefusalReason | null = null) {
   const fetchRefusalReasons = vi.fn(async () => {
     const next = answers.shift();
     if (next instanceof Error) throw next;
@@ -22,6 +22,7 @@ function renderForm(answers: Array<RefusalReason[] | Error>) {
   const service = new RefusalReasonService({ fetchRefusalReasons } as unknown as RestClient);
   const navigator = new RecordingNavigator();
   const request = newDraft();
+  request.motivoIndeferimento = chosen;
   render(
     <NavigatorContext.Provider value={navigator}>
       <RefusalReasonServiceContext.Provider value={service}>
@@ -49,6 +50,16 @@ describe("RefusalReasonForm", () => {
     expect(cardTexts()).toEqual(["motivo 1", "motivo 30", "motivo 28"]);
     expect(fetchRefusalReasons).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
+  });
+
+  it("loads nothing on a visit that opens on the review, and loads once when Alterar shows the list", async () => {
+    const { fetchRefusalReasons } = renderForm([reasons(1, 2)], reasons(2)[0]!);
+    expect(screen.getByText("Deseja alterá-lo?")).toBeTruthy();
+    await act(async () => {});
+    expect(fetchRefusalReasons).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Alterar" }));
+    expect(await screen.findByRole("button", { name: "motivo 2" })).toBeTruthy();
+    expect(fetchRefusalReasons).toHaveBeenCalledTimes(1);
   });
 
   it("offers a new try for an empty list instead of loading again by itself", async () => {

@@ -1,5 +1,5 @@
 import { alertCircleOutline } from "ionicons/icons";
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useReducer, useState } from "react";
 import type { RefusalReason } from "../core/records/lookups";
 import type { AssistanceRequest } from "../core/records/request";
 import { AppColors } from "../ui/app-colors";
@@ -35,18 +35,22 @@ export function RefusalReasonStep({ request }: { request: AssistanceRequest }) {
 }
 
 type LoadState =
-  { kind: "loading" } | { kind: "failed"; error: unknown } | { kind: "loaded"; reasons: RefusalReason[] };
+  | { kind: "idle" }
+  | { kind: "loading" }
+  | { kind: "failed"; error: unknown }
+  | { kind: "loaded"; reasons: RefusalReason[] };
 
 /**
- * Loads the reasons once per visit of the step (never from a render); an empty answer offers a new
- * try instead of loading again by itself.
+ * Loads the reasons once per visit of the step that shows the list (never from a render): a visit that
+ * opens on the review of an earlier choice loads them only when "Alterar" asks for the list. An empty
+ * answer offers a new try instead of loading again by itself.
  */
 export function RefusalReasonForm({ request }: { request: AssistanceRequest }) {
   const service = useRefusalReasonService();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [load, setLoad] = useState<LoadState>({ kind: "loading" });
-  const started = useRef(false);
+  const [load, setLoad] = useState<LoadState>({ kind: "idle" });
+  const chosen = request.motivoIndeferimento;
 
   const loadReasons = useCallback(() => {
     setLoad({ kind: "loading" });
@@ -56,13 +60,11 @@ export function RefusalReasonForm({ request }: { request: AssistanceRequest }) {
     );
   }, [service]);
 
+  const listShown = !chosen;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadReasons();
-  }, [loadReasons]);
+    if (listShown && load.kind === "idle") loadReasons();
+  }, [listShown, load.kind, loadReasons]);
 
-  const chosen = request.motivoIndeferimento;
   if (chosen) {
     return (
       <div>
@@ -98,7 +100,7 @@ export function RefusalReasonForm({ request }: { request: AssistanceRequest }) {
     );
   }
 
-  if (load.kind === "loading") {
+  if (load.kind === "idle" || load.kind === "loading") {
     return (
       <div style={{ display: "flex", justifyContent: "center", padding: 24 }}>
         <CircularIndicator label="carregando..." />

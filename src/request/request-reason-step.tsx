@@ -147,6 +147,7 @@ export function RequestReasonForm({
               <DateField
                 label="Em que data?"
                 value={request.dataRecebimentoIntimacao}
+                opensOnToday
                 onChange={(date) => {
                   request.dataRecebimentoIntimacao = date;
                   rebuild();

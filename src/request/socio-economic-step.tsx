@@ -1,4 +1,4 @@
-import { type CSSProperties, useReducer, useState } from "react";
+import { type CSSProperties, useId, useReducer, useState } from "react";
 import type { DomainTables, EducationLevel, VulnerabilityGroup } from "../core/records/lookups";
 import type { AssistedPerson } from "../core/records/person";
 import type { AssistanceRequest } from "../core/records/request";
@@ -152,6 +152,7 @@ export function VulnerabilityGroupForm({
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [checked, setChecked] = useState(false);
+  const questionId = useId();
   const groups = domainTables.gruposVulnerabilidade;
   useState(() => {
     request.grupoVulnerabilidade = preselectVulnerabilityGroup(groups, request.grupoVulnerabilidade);
@@ -176,8 +177,11 @@ export function VulnerabilityGroupForm({
 
   return (
     <div>
-      <p style={question}>Pertence a um dos grupos abaixo?</p>
+      <p id={questionId} style={question}>
+        Pertence a um dos grupos abaixo?
+      </p>
       <IonRadioGroup
+        aria-labelledby={questionId}
         value={chosenIndex === -1 ? undefined : chosenIndex}
         onIonChange={(event) => choose(groups[event.detail.value as number])}
       >

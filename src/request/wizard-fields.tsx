@@ -2,7 +2,15 @@ import { IonIcon } from "@ionic/react";
 import type { MaskitoElementPredicate, MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
 import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useState,
+} from "react";
 import { formatDateText } from "../core/records/date-text";
 import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
@@ -21,6 +29,22 @@ import { ERROR_RED } from "./lookup-field";
 
 // The form parts the wizard's steps share.
 const fieldText: CSSProperties = { color: AppColors.headingBlue, fontSize: 20 };
+
+const FIELD_LINE = "rgba(0,0,0,0.38)";
+
+/**
+ * The line under a field, red while the field is in error. Ionic's fields without a frame draw none in
+ * "md" mode, so the wrappers draw it; a framed field takes the red on its frame instead.
+ */
+function fieldLine(error: string | null | undefined, framed = false): CSSProperties {
+  const colour = error ? ERROR_RED : FIELD_LINE;
+  if (framed) {
+    return error
+      ? ({ "--border-color": ERROR_RED, "--highlight-color-focused": ERROR_RED } as CSSProperties)
+      : {};
+  }
+  return { borderBottom: `1px solid ${colour}` };
+}
 
 export function FieldError({ text, id }: { text: string | null; id?: string }) {
   if (!text) return null;
@@ -63,7 +87,8 @@ export function WizardInput({
   const errorId = useId();
   const common = {
     label,
-    labelPlacement: "floating" as const,
+    // Without a label the hint is the field's only text; a floating placement would hide it until focus.
+    labelPlacement: label === undefined ? undefined : ("floating" as const),
     placeholder,
     value,
     maxlength: maxLength,
@@ -72,7 +97,7 @@ export function WizardInput({
     disabled,
     "aria-label": label ?? placeholder,
     "aria-describedby": error ? errorId : undefined,
-    style: { ...fieldText, ...textStyle, minHeight: 56 },
+    style: { ...fieldText, ...textStyle, ...fieldLine(error), minHeight: 56 },
     onIonInput: (event: CustomEvent<{ value?: string | null }>) => onChange(event.detail.value ?? ""),
   };
   return (
@@ -85,6 +110,25 @@ export function WizardInput({
 
 const nativeTextAreaOf: MaskitoElementPredicate = (host) =>
   (host as HTMLIonTextareaElement).getInputElement();
+
+const MIN_ROWS = 3;
+const MAX_ROWS = 6;
+
+/**
+ * Sizes the text box to its text between 3 and 6 rows; beyond 6 it scrolls inside. Growing without a
+ * limit would let a long text lie over what follows the field (its "Continuar" among them).
+ */
+function fitRows(textarea: HTMLTextAreaElement): void {
+  const { style } = textarea;
+  style.height = "auto";
+  textarea.rows = MAX_ROWS;
+  const most = textarea.offsetHeight;
+  textarea.rows = MIN_ROWS;
+  const least = textarea.offsetHeight;
+  const needed = textarea.scrollHeight + (textarea.offsetHeight - textarea.clientHeight);
+  style.height = `${Math.min(Math.max(needed, least), most)}px`;
+  style.overflowY = needed > most ? "auto" : "hidden";
+}
 
 /** A multi-line field, 3 to 6 lines high, showing its count, shaped by a mask as the citizen types. */
 export function MaskedTextArea({
@@ -103,9 +147,21 @@ export function MaskedTextArea({
   mask: MaskitoOptions;
 }) {
   const maskRef = useMaskito({ options: mask, elementPredicate: nativeTextAreaOf });
+  const [textarea, setTextarea] = useState<HTMLTextAreaElement | null>(null);
+  const hostRef = useCallback(
+    (host: HTMLIonTextareaElement | null) => {
+      maskRef(host);
+      if (host) void host.getInputElement().then(setTextarea);
+    },
+    [maskRef],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text.
+  useLayoutEffect(() => {
+    if (textarea) fitRows(textarea);
+  }, [textarea, value]);
   return (
     <IonTextarea
-      ref={maskRef}
+      ref={hostRef}
       label={label}
       labelPlacement="floating"
       fill="outline"
@@ -113,10 +169,9 @@ export function MaskedTextArea({
       value={value}
       maxlength={maxLength}
       counter
-      autoGrow
-      rows={3}
+      rows={MIN_ROWS}
       enterkeyhint="done"
-      style={{ ...fieldText, maxHeight: "calc(6lh + 48px)" }}
+      style={fieldText}
       onIonInput={(event) => onChange(event.detail.value ?? "")}
     />
   );
@@ -142,6 +197,7 @@ export function SelectField<T>({
   error,
   outlined,
 }: SelectFieldProps<T>) {
+  const errorId = useId();
   const matched =
     value === null ? undefined : items.find((item) => modelEquals(item, value) || item === value);
   return (
@@ -154,7 +210,15 @@ export function SelectField<T>({
         value={matched}
         compareWith={(a: unknown, b: unknown) => a === b || modelEquals(a, b)}
         onIonChange={(event) => onChange((event.detail.value as T | undefined) ?? null)}
-        style={{ ...fieldText, minHeight: 56, "--border-radius": "4px" } as CSSProperties}
+        aria-describedby={error ? errorId : undefined}
+        style={
+          {
+            ...fieldText,
+            ...fieldLine(error, outlined),
+            minHeight: 56,
+            "--border-radius": "4px",
+          } as CSSProperties
+        }
       >
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lists are the back-end's fixed tables.
@@ -163,7 +227,7 @@ export function SelectField<T>({
           </IonSelectOption>
         ))}
       </IonSelect>
-      <FieldError text={error ?? null} />
+      <FieldError text={error ?? null} id={errorId} />
     </div>
   );
 }
@@ -218,10 +282,12 @@ export interface DateFieldProps {
   error?: string | null;
   /** A control that empties the date. */
   clearable?: boolean;
+  /** The picker opens on today rather than on the chosen date. */
+  opensOnToday?: boolean;
 }
 
 /** A date shown as dd/MM/yyyy; a tap opens the picker. */
-export function DateField({ label, value, onChange, error, clearable }: DateFieldProps) {
+export function DateField({ label, value, onChange, error, clearable, opensOnToday }: DateFieldProps) {
   const labelId = useId();
   const shown = value ? formatDateText(value) : "";
   return (
@@ -230,7 +296,7 @@ export function DateField({ label, value, onChange, error, clearable }: DateFiel
         style={{
           display: "flex",
           alignItems: "center",
-          borderBottom: `1px solid ${error ? ERROR_RED : "rgba(0,0,0,0.38)"}`,
+          ...fieldLine(error),
           minHeight: 56,
         }}
       >
@@ -239,7 +305,7 @@ export function DateField({ label, value, onChange, error, clearable }: DateFiel
           aria-labelledby={labelId}
           aria-description={shown || undefined}
           onClick={async () => {
-            const picked = await pickDate(value, label);
+            const picked = await pickDate(opensOnToday ? null : value, label);
             if (picked) onChange(picked);
           }}
           style={{

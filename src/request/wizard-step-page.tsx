@@ -9,7 +9,15 @@ import {
   useIonViewDidEnter,
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { goHome, useNavigator } from "../ui/navigator";
@@ -151,6 +159,25 @@ export function StepRing({ stepNumber }: { stepNumber: number }) {
   );
 }
 
+/**
+ * Words stay whole: a line may end after a "/" ("indeferimento/" | "bloqueio"), never inside a word,
+ * which the narrow space beside the ring would otherwise force.
+ */
+function withBreaksAfterSlashes(title: string): ReactNode {
+  const parts = title.split("/");
+  return parts.map((part, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed title, in order.
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          /<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
+
 const toolbarStyle = { "--background": HEADER_YELLOW, "--border-width": "0" } as CSSProperties;
 
 /**
@@ -216,10 +243,11 @@ export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: W
                 fontSize: 25,
                 whiteSpace: "pre-line",
                 color: "#000",
-                overflowWrap: "anywhere",
+                // Only a single word wider than the whole space is ever cut.
+                overflowWrap: "break-word",
               }}
             >
-              {title}
+              {withBreaksAfterSlashes(title)}
             </h1>
             {nextTitle !== undefined && (
               <p style={{ margin: "7px 0 0", fontSize: 16, color: "#616161" }}>{`Próximo: ${nextTitle}`}</p>

@@ -7,6 +7,8 @@ export interface SwitchRowProps {
   value: boolean;
   onChanged: (value: boolean) => void;
   labelStyle?: CSSProperties;
+  /** The switch's name where several rows share one label ("Não tem CPF" of each person). */
+  accessibleLabel?: string;
   /** Callers pass 13 below; the row always keeps 13 below. */
   spacing?: unknown;
 }
@@ -15,7 +17,7 @@ export interface SwitchRowProps {
  * A long label and a switch. The row holds no value of its own: the switch reports the new value and a
  * tap elsewhere on the row the inverse of the current one; the owner renders it again.
  */
-export function SwitchRow({ label, value, onChanged, labelStyle }: SwitchRowProps) {
+export function SwitchRow({ label, value, onChanged, labelStyle, accessibleLabel }: SwitchRowProps) {
   const labelId = useId();
   const metrics = screenMetrics();
   return (
@@ -43,7 +45,7 @@ export function SwitchRow({ label, value, onChanged, labelStyle }: SwitchRowProp
       <IonToggle
         checked={value}
         // The toggle's role sits on its host, where a reference to the label's id is not resolved.
-        aria-label={label}
+        aria-label={accessibleLabel ?? label}
         onClick={(event) => event.stopPropagation()}
         onIonChange={(event) => onChanged(event.detail.checked)}
       />
