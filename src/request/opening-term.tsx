@@ -78,7 +78,8 @@ export async function acceptOpeningTerm(
   const tables = await runGuarded(() => requestService.loadDomainTables(), navigator);
   if (!tables) return;
   const token = await runGuarded(() => requestService.reserveSlot(unitId), navigator);
-  if (!token) return;
+  // Null is a failure runGuarded has shown; an empty answer is a token without a payload.
+  if (token === null) return;
   let applicant: AssistedPerson;
   let exp: number | null;
   try {
@@ -90,9 +91,11 @@ export async function acceptOpeningTerm(
   }
   if (exp === null) {
     console.log("reserva de atendimento não aproveitada");
-    requestService.restClient.postSlotCancellation(token).catch((error: unknown) => {
-      console.log(`cancelamento da reserva: ${isException(error) ? error.message : String(error)}`);
-    });
+    if (token !== "") {
+      requestService.restClient.postSlotCancellation(token).catch((error: unknown) => {
+        console.log(`cancelamento da reserva: ${isException(error) ? error.message : String(error)}`);
+      });
+    }
     await showErrorDialog(UNEXPECTED_ERROR_MESSAGE);
     return;
   }
