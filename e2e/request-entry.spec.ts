@@ -37,9 +37,9 @@ test("Ana walks from the tile through the choices, contact, address, documents a
   await visiblePage(page).getByRole("radio", { name: "ana.trabalho@example.com" }).check();
   await continueButton(page).click();
 
-  // The contact form starts from the chosen ones, the e-mail in capitals.
+  // The contact form starts from the chosen ones, the e-mail as registered.
   const email = visiblePage(page).getByRole("textbox", { name: "Email" });
-  await expect(email).toHaveValue("ANA.TRABALHO@EXAMPLE.COM");
+  await expect(email).toHaveValue("ana.trabalho@example.com");
   const phone = visiblePage(page).getByRole("textbox", { name: "Telefone" });
   await expect(phone).toHaveValue("(11) 32145678");
   await screenAt(page, "Nova solicitação", "request-contact");

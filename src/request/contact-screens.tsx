@@ -6,7 +6,6 @@ import type { Address, EmailAddress, Phone } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { patternMask } from "../ui/input-mask";
 import { IonInput } from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
@@ -17,7 +16,7 @@ import {
   emailError,
   formEmailFrom,
   formPhoneFrom,
-  PHONE_PATTERN,
+  PHONE_MASK,
   phoneError,
 } from "./contact-rules";
 import type { FederativeUnitService } from "./federative-unit-service";
@@ -33,8 +32,6 @@ const CHOOSE_ONE =
 export const PHONE_CHOICE_TEXT = `Você possui vários telefones no seu cadastro na Vorn. ${CHOOSE_ONE}`;
 export const EMAIL_CHOICE_TEXT = `Você possui vários emails no seu cadastro na Vorn. ${CHOOSE_ONE}`;
 export const ADDRESS_CHOICE_TEXT = `Você possui vários endereços no seu cadastro na Vorn. ${CHOOSE_ONE}`;
-
-const PHONE_MASK = patternMask(PHONE_PATTERN);
 
 // Fetched while the contact is typed, so "Continuar" opens the address at once.
 const loadAddressForm = () => import("./address-form");
@@ -288,6 +285,7 @@ export function ContactForm() {
         labelPlacement="stacked"
         type="email"
         inputmode="email"
+        autocapitalize="off"
         enterkeyhint="done"
         maxlength={80}
         value={emailText}
