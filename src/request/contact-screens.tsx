@@ -9,6 +9,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { IonInput } from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
+import { useSingleFlight } from "../ui/single-flight";
 import { ValueText } from "../ui/text-views";
 import {
   addressCardSubtitle,
@@ -116,9 +117,11 @@ function ContactChoicePage<T>({
   name: string;
   /** Shown in place of an empty list. */
   emptyText?: string;
-  onContinue: (selected: T | null) => void;
+  /** Completes once the next screen is shown; a press meanwhile pushes nothing more. */
+  onContinue: (selected: T | null) => Promise<void>;
 }) {
   const [selected, setSelected] = useState<T | null>(initial);
+  const continueOnce = useSingleFlight(() => onContinue(selected));
   return (
     <WizardScreen title={NEW_REQUEST_TITLE}>
       <ApplicantHeader />
@@ -128,7 +131,7 @@ function ContactChoicePage<T>({
       ) : (
         <RadioList items={items} selected={selected} onSelect={setSelected} labelOf={labelOf} name={name} />
       )}
-      <ContinueButton onPress={() => onContinue(selected)} />
+      <ContinueButton onPress={() => void continueOnce()} />
     </WizardScreen>
   );
 }
@@ -147,7 +150,7 @@ export function PhoneChoiceScreen({ phones }: { phones: Phone[] }) {
       onContinue={(selected) => {
         service.chosenPhone = selected;
         const emails = service.applicant.emails ?? [];
-        void navigator.push(
+        return navigator.push(
           emails.length > 1 ? <EmailChoiceScreen emails={emails} /> : <ContactStepScreen />,
         );
       }}
@@ -169,7 +172,7 @@ export function EmailChoiceScreen({ emails }: { emails: EmailAddress[] }) {
       emptyText="Nenhum email encontrado"
       onContinue={(selected) => {
         service.chosenEmail = selected;
-        void navigator.push(<ContactStepScreen />);
+        return navigator.push(<ContactStepScreen />);
       }}
     />
   );
@@ -257,7 +260,8 @@ export function ContactForm() {
   const emailProblem = validating ? emailError(emailText) : null;
   const phoneProblem = validating ? phoneError(phoneText) : null;
 
-  const submitContact = () => {
+  // One address screen per press, also when a second press comes before the first has opened it.
+  const submitContact = useSingleFlight(async () => {
     setValidating(true);
     if (emailError(emailText) || phoneError(phoneText)) return;
     formPhone.numero = phoneText;
@@ -268,16 +272,16 @@ export function ContactForm() {
     }
     const outcome = storeContact({ requestService, federativeUnits, municipalities }, formPhone, formEmail);
     if (outcome.kind === "addressChoice")
-      void navigator.push(<AddressChoiceScreen addresses={outcome.addresses} />);
-    else void pushAddressStep(navigator, outcome.addressTypeId);
-  };
+      await navigator.push(<AddressChoiceScreen addresses={outcome.addresses} />);
+    else await pushAddressStep(navigator, outcome.addressTypeId);
+  });
 
   return (
     <form
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        submitContact();
+        void submitContact();
       }}
     >
       <IonInput
@@ -307,7 +311,7 @@ export function ContactForm() {
         errorText={phoneProblem ?? undefined}
         style={{ fontSize: 20, color: AppColors.headingBlue }}
       />
-      <ContinueButton onPress={submitContact} />
+      <ContinueButton onPress={() => void submitContact()} />
     </form>
   );
 }
@@ -319,6 +323,11 @@ export function AddressChoiceScreen({ addresses }: { addresses: Address[] }) {
   const municipalities = useMunicipalitySelection();
   const navigator = useNavigator();
   const [selectedAddress, setSelectedAddress] = useState<Address | null>(() => addresses[0] ?? null);
+  const continueOnce = useSingleFlight(async () => {
+    if (!selectedAddress) return;
+    chooseAddress({ requestService, federativeUnits, municipalities }, selectedAddress);
+    await pushAddressStep(navigator, selectedAddress.idTipoEndereco);
+  });
   return (
     <WizardScreen title={NEW_REQUEST_TITLE}>
       <h2 style={{ color: AppColors.primaryBlue, fontWeight: 700, fontSize: 23, textAlign: "center" }}>
@@ -340,13 +349,7 @@ export function AddressChoiceScreen({ addresses }: { addresses: Address[] }) {
           ))}
         </div>
       )}
-      <ContinueButton
-        onPress={() => {
-          if (!selectedAddress) return;
-          chooseAddress({ requestService, federativeUnits, municipalities }, selectedAddress);
-          void pushAddressStep(navigator, selectedAddress.idTipoEndereco);
-        }}
-      />
+      <ContinueButton onPress={() => void continueOnce()} />
     </WizardScreen>
   );
 }

@@ -11,6 +11,7 @@ import { HtmlText } from "../ui/html-text";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
+import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
 import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
@@ -30,6 +31,7 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [documentsConfirmed, setDocumentsConfirmed] = useState(false);
   const [documentsHtml] = useState(() => requestService.requiredDocuments.documentosNecessarios);
+  const openTerm = useSingleFlight(() => navigator.push(<OpeningTermScreen unit={unit} />));
   return (
     <WizardScreen title={TERM_SCREENS_TITLE}>
       <h2 style={{ fontWeight: 700, fontSize: 18, textAlign: "center", color: AppColors.textBlack }}>
@@ -39,11 +41,7 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
       <CheckRow checked={documentsConfirmed} onChange={setDocumentsConfirmed}>
         {DOCUMENTS_CONFIRMATION}
       </CheckRow>
-      <PrimaryButton
-        label="Continuar"
-        disabled={!documentsConfirmed}
-        onPress={() => void navigator.push(<OpeningTermScreen unit={unit} />)}
-      />
+      <PrimaryButton label="Continuar" disabled={!documentsConfirmed} onPress={() => void openTerm()} />
     </WizardScreen>
   );
 }
