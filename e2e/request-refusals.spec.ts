@@ -183,6 +183,8 @@ test("a new citizen on the phone starts clean: nothing of the earlier draft, and
   const missing = page.getByRole("alertdialog", { name: "Atenção" });
   await expect(missing).toContainText("É obrigatório informar seu email ou telefone");
   await dialogAt(page, "request-missing-contact");
+  // Drawn as written, not in capitals.
+  expect(await missing.getByRole("button").innerText()).toBe("Ok");
   await missing.getByRole("button", { name: "Ok" }).click();
   await expect(missing).toHaveCount(0);
 
