@@ -1,8 +1,8 @@
-import { ANA } from "../dev-backend/data/citizens";
-import { ANA_REGISTRATION, UNIT_IDS } from "../dev-backend/data/seed";
+import { ANA, MARIA } from "../dev-backend/data/citizens";
+import { ANA_REGISTRATION, PERSON_IDS, UNIT_IDS } from "../dev-backend/data/seed";
 import { backendState, continueButton, screenAt, signInToRequestEntry } from "./request-support";
 import { expect, test } from "./sign-in-support";
-import { pagesAtRest, visiblePage } from "./support";
+import { armFault, pagesAtRest, visiblePage } from "./support";
 
 test("Ana walks from the tile through the choices, contact, address, documents and term to step 1", async ({
   page,
@@ -37,9 +37,9 @@ test("Ana walks from the tile through the choices, contact, address, documents a
   await visiblePage(page).getByRole("radio", { name: "ana.trabalho@example.com" }).check();
   await continueButton(page).click();
 
-  // The contact form starts from the chosen ones, the e-mail in capitals.
+  // The contact form starts from the chosen ones, the e-mail as registered.
   const email = visiblePage(page).getByRole("textbox", { name: "Email" });
-  await expect(email).toHaveValue("ANA.TRABALHO@EXAMPLE.COM");
+  await expect(email).toHaveValue("ana.trabalho@example.com");
   const phone = visiblePage(page).getByRole("textbox", { name: "Telefone" });
   await expect(phone).toHaveValue("(11) 32145678");
   await screenAt(page, "Nova solicitação", "request-contact");
@@ -132,4 +132,22 @@ test("Ana walks from the tile through the choices, contact, address, documents a
   const active = state.reservations.filter((r) => r.status === "active" && r.cpf === ANA.sub);
   expect(active).toHaveLength(1);
   expect(active[0]?.idUnidade).toBe(UNIT_IDS.saoPaulo);
+});
+
+test("Maria's registered phone and e-mail are taken as they stand", async ({ page }) => {
+  await signInToRequestEntry(page, MARIA);
+  // Her archived case set aside, so the checks lead to her one phone and one e-mail.
+  await armFault({
+    path: `pesquisas/assistidos/${PERSON_IDS.maria}/processos/auxilio_emergencial`,
+    status: 200,
+    body: JSON.stringify({ qtAtivo: 0, qtArquivado: 0 }),
+    contentType: "application/json",
+  });
+  await visiblePage(page).getByRole("button", { name: "Nova solicitação" }).click();
+  const phone = visiblePage(page).getByRole("textbox", { name: "Telefone" });
+  await expect(phone).toHaveValue("(61) 987654321");
+  await expect(visiblePage(page).getByRole("textbox", { name: "Email" })).toHaveValue(MARIA.email ?? "");
+  await continueButton(page).click();
+  await expect(visiblePage(page).getByRole("combobox", { name: "Estado" })).toBeVisible();
+  await expect(page.getByText("Telefone inválido")).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import {
   chooseCity,
   continueButton,
   dialogAt,
+  expectExistingCaseLayout,
   openRequestEntry,
   signInToRequestEntry,
 } from "./request-support";
@@ -41,10 +42,13 @@ test("outside service hours the notice opens and no applicant is asked for", asy
 
 test("an archived case stops the request with its notice", async ({ page }) => {
   await signInToRequestEntry(page, MARIA);
+  // Under 400 wide the dialog keeps 15 from each side.
+  await page.setViewportSize({ width: 360, height: 731 });
   await newRequest(page).click();
   const dialog = page.getByRole("alertdialog", { name: "ATENÇÃO" });
   await expect(dialog).toContainText("Já existe PAJ arquivado com a pretensão de Auxílio Emergencial.");
   await expect(dialog.getByRole("button")).toHaveText(["OK"]);
+  await expectExistingCaseLayout(page, dialog, 15, ["OK"]);
   await dialogAt(page, "request-archived-case");
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(dialog).toHaveCount(0);
@@ -60,6 +64,7 @@ test("an active case stops the request; its 'Acompanhar PAJ' opens the case cons
     .filter({ hasText: "Já existe PAJ ativo" });
   await expect(dialog).toContainText("Já existe PAJ ativo com a pretensão de Auxílio Emergencial.");
   await expect(dialog.getByRole("button")).toHaveText(["OK", "Acompanhar PAJ"]);
+  await expectExistingCaseLayout(page, dialog, 40, ["OK", "Acompanhar PAJ"]);
   await dialogAt(page, "request-active-case");
   await dialog.getByRole("button", { name: "Acompanhar PAJ" }).click();
   await expect(dialog).toHaveCount(0);
@@ -178,6 +183,8 @@ test("a new citizen on the phone starts clean: nothing of the earlier draft, and
   const missing = page.getByRole("alertdialog", { name: "Atenção" });
   await expect(missing).toContainText("É obrigatório informar seu email ou telefone");
   await dialogAt(page, "request-missing-contact");
+  // Drawn as written, not in capitals.
+  expect(await missing.getByRole("button").innerText()).toBe("Ok");
   await missing.getByRole("button", { name: "Ok" }).click();
   await expect(missing).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { BackendData } from "../dev-backend/data/seed";
 import { checkAccessibility } from "./accessibility";
 import { signInToDashboard } from "./dashboard-support";
@@ -76,4 +76,42 @@ export async function chooseCity(page: Page, state: string, city: string): Promi
   await visiblePage(page).getByRole("button", { name: "Cidade" }).click();
   await visiblePage(page).getByRole("button", { name: city, exact: true }).click();
   await expect(visiblePage(page).getByRole("button", { name: `Cidade: ${city}` })).toBeVisible();
+}
+
+/**
+ * An existing-case dialog spans the screen but for `inset` on each side; its buttons read as written; each
+ * address wraps only between its parts and its full stop stays on the address's last line.
+ */
+export async function expectExistingCaseLayout(
+  page: Page,
+  dialog: Locator,
+  inset: number,
+  buttons: string[],
+): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const box = await dialog.boundingBox();
+  expect(Math.round(box?.x ?? -1)).toBe(inset);
+  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(width - inset);
+  // As drawn, after any CSS: the labels read as written.
+  const shown = await Promise.all((await dialog.getByRole("button").all()).map((b) => b.innerText()));
+  expect(shown).toEqual(buttons);
+  const links = dialog.getByRole("link");
+  await expect(links).toHaveCount(2);
+  for (const link of await links.all()) {
+    const layout = await link.evaluate((a) => {
+      const pieces = [...a.querySelectorAll("span")].map((piece) => [...piece.getClientRects()]);
+      const last = pieces[pieces.length - 1]?.[0];
+      const stop = a.nextElementSibling?.getBoundingClientRect();
+      return {
+        lines: new Set(pieces.flat().map((r) => Math.round(r.top))).size,
+        piecesBroken: pieces.filter((rects) => rects.length !== 1).length,
+        stopText: a.nextElementSibling?.textContent,
+        stopOnLastLine: last !== undefined && stop !== undefined && Math.abs(stop.bottom - last.bottom) < 2,
+      };
+    });
+    expect(layout.piecesBroken).toBe(0);
+    expect(layout.stopText).toBe(".");
+    expect(layout.stopOnLastLine).toBe(true);
+    expect(layout.lines).toBeGreaterThan(0);
+  }
 }

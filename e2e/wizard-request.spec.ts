@@ -107,7 +107,7 @@ test("Ana sends a request from the tile and reaches its notification; the back-e
   expect([assistido.enderecos, assistido.emails, assistido.telefones].map((l) => l.length)).toEqual([
     1, 1, 1,
   ]);
-  expect((assistido.emails[0] as { endereco: string }).endereco).toBe("ANA.TRABALHO@EXAMPLE.COM");
+  expect((assistido.emails[0] as { endereco: string }).endereco).toBe("ana.trabalho@example.com");
   const members = body.componenesFamilia as Record<string, unknown>[];
   expect(members.map((m) => [m.nome, m.cpf, m.relacao, m.renda])).toEqual(
     PEOPLE.map((p) => [p.name.toUpperCase(), p.shown, p.relation, 1500]),
@@ -195,6 +195,33 @@ test("cancelling at step 1 releases the reservation and leads home", async ({ pa
     .poll(async () => (await backendState()).reservations.map((r) => r.status))
     .toEqual(["cancelled"]);
 });
+
+for (const [when, next] of [
+  ["the next start", (page: Page) => page.reload()],
+  [
+    "the next new request",
+    async (page: Page) => {
+      await openRequestEntry(page);
+      await visiblePage(page).getByRole("button", { name: "Nova solicitação" }).click();
+    },
+  ],
+] as const) {
+  test(`a cancellation that fails at step 1 is sent again at ${when}`, async ({ page }) => {
+    await walkToStepOne(page);
+    await armFault({ path: "unidades/cancelamento_atendimento", status: 503 });
+    const refused = page.waitForResponse((r) => r.url().endsWith("/cancelamento_atendimento"));
+    await visiblePage(page).getByRole("button", { name: "Voltar" }).click();
+    await page.getByRole("alertdialog", { name: "Atenção" }).getByRole("button", { name: "OK" }).click();
+    await expect(visiblePage(page).getByText(`Olá, ${ANA.nome}`)).toBeVisible();
+    expect((await refused).status()).toBe(503);
+    expect((await backendState()).reservations.map((r) => r.status)).toEqual(["active"]);
+
+    await next(page);
+    await expect
+      .poll(async () => (await backendState()).reservations.map((r) => r.status))
+      .toEqual(["cancelled"]);
+  });
+}
 
 test("the reservation's end on step 2 leads home, and the next request starts clean", async ({ page }) => {
   await walkToStepOne(page);

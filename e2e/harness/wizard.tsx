@@ -114,6 +114,7 @@ const caseLinks = {
   findNotificationByCaseId: async () => {
     throw new Error("sem notificação");
   },
+  confirmReceipt: async () => {},
 };
 
 function counted(body: ReactNode, n: number, title: string): ReactElement {

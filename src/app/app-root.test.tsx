@@ -12,6 +12,7 @@ import { FakeLifecycle } from "../platform/lifecycle";
 import { FakeLocalNotifications } from "../platform/local-notifications";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
+import { RequestService } from "../request/request-service";
 import { IonNavNavigator, type Navigator, NavigatorContext, type PageInput } from "../ui/navigator";
 import { AppRootState, SPLASH_MS, SplashPage, STATIC_SPLASH_ID } from "./app-root";
 
@@ -103,6 +104,13 @@ describe("AppRootState", () => {
     ]);
     expect(root.services.notificationService).toBe(root.notificationService);
     expect(localNotifications.settings?.androidIcon).toBe("@mipmap/ic_launcher");
+  });
+
+  it("sends the reservation cancellations kept from an earlier run again at start", () => {
+    const resend = vi.spyOn(RequestService.prototype, "resendCancellations").mockResolvedValue();
+    makeRoot();
+    expect(resend).toHaveBeenCalledTimes(1);
+    resend.mockRestore();
   });
 
   it("without a stored cpf chooses the sign-in page and loads nothing", async () => {

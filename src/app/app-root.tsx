@@ -104,6 +104,8 @@ export class AppRootState extends StateHolder {
       void this.openTappedNotification(payload);
     });
     this.createProviders();
+    // A slot whose cancellation failed last time is given back now, before it blocks a new request.
+    void this.services.requestService.resendCancellations();
   }
 
   /** Creates the shared objects once, in this order; only the six holders go into the tree. */
@@ -119,7 +121,10 @@ export class AppRootState extends StateHolder {
       caseService: new CaseService(restClient, pushMessaging),
       federativeUnitService: new FederativeUnitService(restClient),
       municipalitySelection: new MunicipalitySelection(),
-      requestService: new RequestService(restClient),
+      requestService: new RequestService(restClient, {
+        credentials: this.layers.credentials,
+        preferences: this.layers.preferences,
+      }),
       refusalReasonService: new RefusalReasonService(restClient),
     };
   }

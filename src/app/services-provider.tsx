@@ -32,6 +32,7 @@ export function ServicesProvider({ services, children }: { services: AppServices
       subscribeCaseTopic: (theCase) => services.caseService.subscribeCaseTopic(theCase),
       loadCaseDetails: (theCase) => services.caseService.loadCaseDetails(theCase),
       findNotificationByCaseId: (id) => services.notificationService.findNotificationByCaseId(id),
+      confirmReceipt: (theCase) => services.notificationService.confirmReceipt(theCase.idProcesso),
     }),
     [services],
   );

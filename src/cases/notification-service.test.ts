@@ -59,6 +59,40 @@ describe("NotificationService against the stand-in", () => {
     return notification;
   }
 
+  describe("a receipt confirmation that fails", () => {
+    const id = CASES.mariaFollowed.idProcesso;
+    const path = `notificacao/processos/${id}/confirmacao`;
+    const sent = () => s.http.count(`/processos/${id}/confirmacao`);
+
+    beforeEach(async () => {
+      quietLog();
+      s.backend.faults.arm({ path, status: 500 });
+      await service.confirmReceipt(id);
+      expect(s.backend.data().receipts).toEqual([]);
+    });
+
+    it("is sent again at the next load of the notifications, and no more once taken", async () => {
+      await service.loadNotifications();
+      await vi.waitFor(() => expect(s.backend.data().receipts).toEqual([id]));
+      await service.loadNotifications();
+      expect(sent()).toBe(2);
+    });
+
+    it("is kept while it keeps failing", async () => {
+      s.backend.faults.arm({ path, status: 503 });
+      await service.loadNotifications();
+      await vi.waitFor(() => expect(sent()).toBe(2));
+      await service.loadNotifications();
+      await vi.waitFor(() => expect(s.backend.data().receipts).toEqual([id]));
+    });
+
+    it("goes with the citizen's sign-out", async () => {
+      service.clearForSignOut();
+      await service.loadNotifications();
+      expect(sent()).toBe(1);
+    });
+  });
+
   it("loads and merges local data, refresh drops it, the next load brings it back", async () => {
     quietLog();
     const stored = await prepareReply();

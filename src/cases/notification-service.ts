@@ -97,6 +97,9 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
    * and after a failed one the list and count of the last good load stay.
    */
   loadStatus: NotificationLoadStatus = "notLoaded";
+  /** Cases whose receipt confirmation failed: sent again at the next load of the list. */
+  private readonly pendingReceipts = new Set<number>();
+  private readonly receiptsInFlight = new Set<number>();
 
   constructor(
     readonly attachmentStore: AttachmentTable,
@@ -146,6 +149,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
 
   /** The list with the local reply texts and attachments merged in; does not notify. */
   async loadNotifications(): Promise<Notification[]> {
+    this.retryReceipts();
     const fetched = await this.fetchList();
     if (!fetched) return this.notifications;
     const { answer } = fetched;
@@ -227,10 +231,36 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     this.notifyListeners();
   }
 
-  /** Nothing of the citizen who signs out stays: the list, the count, the reply history. */
+  /**
+   * Tells the back-end that the first notification of a case just made by a request was received. Not
+   * shown to the citizen; a failure is kept and sent again when the notifications next load, so the
+   * receipt is not lost. Never fails.
+   */
+  async confirmReceipt(idProcesso: number | null): Promise<void> {
+    if (idProcesso !== null && this.receiptsInFlight.has(idProcesso)) return;
+    const session = this.session;
+    if (idProcesso !== null) this.receiptsInFlight.add(idProcesso);
+    try {
+      await this.apiClient.postReceiptConfirmation(idProcesso);
+      if (idProcesso !== null) this.pendingReceipts.delete(idProcesso);
+    } catch {
+      console.log("Erro ao confirmar o recebimento da notificação");
+      // Kept only for the citizen whose case it is; one who signed out meanwhile takes it along.
+      if (idProcesso !== null && session === this.session) this.pendingReceipts.add(idProcesso);
+    } finally {
+      if (idProcesso !== null) this.receiptsInFlight.delete(idProcesso);
+    }
+  }
+
+  private retryReceipts(): void {
+    for (const idProcesso of [...this.pendingReceipts]) void this.confirmReceipt(idProcesso);
+  }
+
+  /** Nothing of the citizen who signs out stays: the list, the count, the reply history, owed receipts. */
   clearForSignOut(): void {
     this.session += 1;
     clearPendingReplyTexts();
+    this.pendingReceipts.clear();
     this.notifications = [];
     this.pendingCount = 0;
     this.replies = [];

@@ -13,6 +13,8 @@ export const SecretKey = {
   chaveAcesso: "chaveAcesso",
   /** Whose "email" and "telefone" stay after a sign-out: a digest of that citizen's CPF, not the CPF. */
   titularContatos: "titularContatos",
+  /** Reservation cancellations the back-end has not taken yet, each with its expiry and its citizen. */
+  cancelamentosPendentes: "cancelamentosPendentes",
 } as const;
 
 /**

@@ -10,6 +10,7 @@ import { IonInput } from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { runGuarded } from "../ui/run-guarded";
+import { useSingleFlight } from "../ui/single-flight";
 import { MunicipalityPickerScreen } from "./list-pickers";
 import { ERROR_RED, FIELD_RADIUS, TapFieldBox } from "./lookup-field";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
@@ -185,7 +186,13 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
     federativeUnits.selectState(state);
   };
 
-  const submitAddress = () => {
+  const openCityPicker = useSingleFlight(async () => {
+    setCityMissing(false);
+    if (selectedState?.id !== null && selectedState?.id !== undefined)
+      await navigator.push(<MunicipalityPickerScreen stateId={selectedState.id} />);
+  });
+
+  const submitAddress = useSingleFlight(async () => {
     setValidating(true);
     if (selectedState && !municipality) {
       setCityMissing(true);
@@ -203,8 +210,8 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
       state: selectedState,
       municipality,
     });
-    void findUnitAndContinue(requestService, navigator, municipality.id);
-  };
+    await findUnitAndContinue(requestService, navigator, municipality.id);
+  });
 
   return (
     <div style={{ color: AppColors.headingBlue, fontSize: 20 }}>
@@ -276,11 +283,7 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
           valueText={municipality?.descricao ?? null}
           invalid={cityMissing}
           errorText={CITY_MISSING_MESSAGE}
-          onTap={() => {
-            setCityMissing(false);
-            if (selectedState.id !== null)
-              void navigator.push(<MunicipalityPickerScreen stateId={selectedState.id} />);
-          }}
+          onTap={() => void openCityPicker()}
         />
       )}
       <MaskedIonInput
@@ -294,7 +297,7 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
         style={{ fontSize: 20, color: AppColors.headingBlue }}
       />
       <p style={{ color: AppColors.primaryBlue, fontSize: 16 }}>{CHECK_DATA_NOTICE}</p>
-      <PrimaryButton label="Continuar" onPress={submitAddress} />
+      <PrimaryButton label="Continuar" onPress={() => void submitAddress()} />
     </div>
   );
 }

@@ -13,6 +13,8 @@ export interface CaseLinks {
   loadCaseDetails(theCase: Case): Promise<void>;
   /** The case's first notification in a freshly loaded list; fails when there is none yet. */
   findNotificationByCaseId(idProcesso: number): Promise<Notification>;
+  /** Confirms the receipt of the new case's first notification; a failure is retried later. Never fails. */
+  confirmReceipt(theCase: Case): Promise<void>;
 }
 
 export const [CaseLinksContext, useCaseLinks] = holderContext<CaseLinks>("CaseLinks");

@@ -55,13 +55,9 @@ export async function sendRequest({
   } catch {
     console.log("Erro ao assinar o tópico do firebase");
   }
-  try {
-    // Not awaited: the confirmation runs on while the next screen opens; a later failure goes to the
-    // app-wide handler.
-    void service.restClient.postReceiptConfirmation(created.idProcesso);
-  } catch {
-    console.log("Erro ao confirmar o recebimento da notificação");
-  }
+  // Not awaited: the confirmation runs on while the next screen opens; one that fails is kept by the
+  // notifications and sent again at their next load.
+  void caseLinks.confirmReceipt(created);
   await navigator.setRoot(<RequestSentScreen sentCase={created} />);
   return null;
 }

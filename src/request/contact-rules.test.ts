@@ -30,6 +30,16 @@ describe("the contact form's starting records", () => {
     expect(formPhoneFrom(null, user({ telefone })).numero).toBe(shown);
   });
 
+  it.each([
+    ["unshaped digits", "61987654321", "(61) 987654321"],
+    ["already shaped", "(11) 32145678", "(11) 32145678"],
+    ["with other signs", "61 98765-4321", "(61) 987654321"],
+  ])("a chosen phone of %s starts in the field's shape and passes its check", (_case, numero, shown) => {
+    const start = formPhoneFrom(new Phone({ id: 801, numero }), user({})).numero ?? "";
+    expect(start).toBe(shown);
+    expect(phoneError(start)).toBeNull();
+  });
+
   it("a chosen phone is copied with its id; editing the copy leaves the choice alone", () => {
     const chosen = new Phone({ id: 811, numero: "(11) 976543210" });
     const copy = formPhoneFrom(chosen, user({ telefone: "61999990000" }));
@@ -39,14 +49,14 @@ describe("the contact form's starting records", () => {
   });
 
   it.each([
-    ["the stored e-mail, in capitals", null, "ana.duarte@example.com", "ANA.DUARTE@EXAMPLE.COM"],
+    ["the stored e-mail, its case kept", null, "ana.duarte@example.com", "ana.duarte@example.com"],
     [
-      "a chosen e-mail, in capitals",
-      new EmailAddress({ id: 712, endereco: "ana@x.org" }),
+      "a chosen e-mail, its case kept",
+      new EmailAddress({ id: 712, endereco: "Ana@X.org" }),
       "y@z",
-      "ANA@X.ORG",
+      "Ana@X.org",
     ],
-    ["an invisible character, as a blank", null, "ana\u00a0@x.org", "ANA @X.ORG"],
+    ["an invisible character, as a blank", null, "ana\u00a0@x.org", "ana @x.org"],
     ["nothing stored", null, null, null],
   ])("%s", (_case, chosen, stored, shown) => {
     const email = formEmailFrom(chosen, user({ email: stored }));

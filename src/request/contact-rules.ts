@@ -1,5 +1,6 @@
 import { type Address, EmailAddress, Phone } from "../core/records/person";
 import { normaliseClaimText } from "../core/sign-in";
+import { maskText, patternMask } from "../ui/input-mask";
 import type { SignedInUser } from "./request-service";
 
 export const INVALID_EMAIL_MESSAGE = "Email inválido";
@@ -16,21 +17,29 @@ export function phoneShownFromStored(telefone: string | null): string {
   return `(${telefone.slice(0, 2)}) ${telefone.slice(2)}`;
 }
 
-/** The phone the form starts from: a copy of the chosen one (its id kept), else the stored "telefone". */
+export const PHONE_MASK = patternMask(PHONE_PATTERN);
+
+/**
+ * The phone the form starts from: a copy of the chosen one (its id kept), else the stored "telefone".
+ * A registered number is put in the field's own shape, so "61987654321" starts as "(61) 987654321" and
+ * passes the field's check as it stands.
+ */
 export function formPhoneFrom(chosen: Phone | null, user: SignedInUser | null): Phone {
-  if (chosen) return Phone.fromJson(chosen.toJson());
-  return new Phone({ numero: phoneShownFromStored(user?.telefone ?? null) });
+  if (!chosen) return new Phone({ numero: phoneShownFromStored(user?.telefone ?? null) });
+  const phone = Phone.fromJson(chosen.toJson());
+  if (phone.numero) phone.numero = maskText(phone.numero, PHONE_MASK);
+  return phone;
 }
 
 /**
- * The e-mail the form starts from: a copy of the chosen one, else the stored "email"; shown in
- * capitals, after the clean-up sign-in applies to the claims.
+ * The e-mail the form starts from: a copy of the chosen one, else the stored "email", after the
+ * clean-up sign-in applies to the claims. Its case is kept: the address is sent as registered.
  */
 export function formEmailFrom(chosen: EmailAddress | null, user: SignedInUser | null): EmailAddress {
   const email = chosen
     ? EmailAddress.fromJson(chosen.toJson())
     : new EmailAddress({ endereco: user?.email ?? null });
-  if (email.endereco) email.endereco = normaliseClaimText(email.endereco).toUpperCase();
+  if (email.endereco) email.endereco = normaliseClaimText(email.endereco);
   return email;
 }
 

@@ -6,10 +6,10 @@ import type { Address, EmailAddress, Phone } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { patternMask } from "../ui/input-mask";
 import { IonInput } from "../ui/lazy-ionic";
 import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
+import { useSingleFlight } from "../ui/single-flight";
 import { ValueText } from "../ui/text-views";
 import {
   addressCardSubtitle,
@@ -17,7 +17,7 @@ import {
   emailError,
   formEmailFrom,
   formPhoneFrom,
-  PHONE_PATTERN,
+  PHONE_MASK,
   phoneError,
 } from "./contact-rules";
 import type { FederativeUnitService } from "./federative-unit-service";
@@ -33,8 +33,6 @@ const CHOOSE_ONE =
 export const PHONE_CHOICE_TEXT = `Você possui vários telefones no seu cadastro na Vorn. ${CHOOSE_ONE}`;
 export const EMAIL_CHOICE_TEXT = `Você possui vários emails no seu cadastro na Vorn. ${CHOOSE_ONE}`;
 export const ADDRESS_CHOICE_TEXT = `Você possui vários endereços no seu cadastro na Vorn. ${CHOOSE_ONE}`;
-
-const PHONE_MASK = patternMask(PHONE_PATTERN);
 
 // Fetched while the contact is typed, so "Continuar" opens the address at once.
 const loadAddressForm = () => import("./address-form");
@@ -119,9 +117,11 @@ function ContactChoicePage<T>({
   name: string;
   /** Shown in place of an empty list. */
   emptyText?: string;
-  onContinue: (selected: T | null) => void;
+  /** Completes once the next screen is shown; a press meanwhile pushes nothing more. */
+  onContinue: (selected: T | null) => Promise<void>;
 }) {
   const [selected, setSelected] = useState<T | null>(initial);
+  const continueOnce = useSingleFlight(() => onContinue(selected));
   return (
     <WizardScreen title={NEW_REQUEST_TITLE}>
       <ApplicantHeader />
@@ -131,7 +131,7 @@ function ContactChoicePage<T>({
       ) : (
         <RadioList items={items} selected={selected} onSelect={setSelected} labelOf={labelOf} name={name} />
       )}
-      <ContinueButton onPress={() => onContinue(selected)} />
+      <ContinueButton onPress={() => void continueOnce()} />
     </WizardScreen>
   );
 }
@@ -150,7 +150,7 @@ export function PhoneChoiceScreen({ phones }: { phones: Phone[] }) {
       onContinue={(selected) => {
         service.chosenPhone = selected;
         const emails = service.applicant.emails ?? [];
-        void navigator.push(
+        return navigator.push(
           emails.length > 1 ? <EmailChoiceScreen emails={emails} /> : <ContactStepScreen />,
         );
       }}
@@ -172,7 +172,7 @@ export function EmailChoiceScreen({ emails }: { emails: EmailAddress[] }) {
       emptyText="Nenhum email encontrado"
       onContinue={(selected) => {
         service.chosenEmail = selected;
-        void navigator.push(<ContactStepScreen />);
+        return navigator.push(<ContactStepScreen />);
       }}
     />
   );
@@ -260,7 +260,8 @@ export function ContactForm() {
   const emailProblem = validating ? emailError(emailText) : null;
   const phoneProblem = validating ? phoneError(phoneText) : null;
 
-  const submitContact = () => {
+  // One address screen per press, also when a second press comes before the first has opened it.
+  const submitContact = useSingleFlight(async () => {
     setValidating(true);
     if (emailError(emailText) || phoneError(phoneText)) return;
     formPhone.numero = phoneText;
@@ -271,16 +272,16 @@ export function ContactForm() {
     }
     const outcome = storeContact({ requestService, federativeUnits, municipalities }, formPhone, formEmail);
     if (outcome.kind === "addressChoice")
-      void navigator.push(<AddressChoiceScreen addresses={outcome.addresses} />);
-    else void pushAddressStep(navigator, outcome.addressTypeId);
-  };
+      await navigator.push(<AddressChoiceScreen addresses={outcome.addresses} />);
+    else await pushAddressStep(navigator, outcome.addressTypeId);
+  });
 
   return (
     <form
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        submitContact();
+        void submitContact();
       }}
     >
       <IonInput
@@ -288,6 +289,7 @@ export function ContactForm() {
         labelPlacement="stacked"
         type="email"
         inputmode="email"
+        autocapitalize="off"
         enterkeyhint="done"
         maxlength={80}
         value={emailText}
@@ -309,7 +311,7 @@ export function ContactForm() {
         errorText={phoneProblem ?? undefined}
         style={{ fontSize: 20, color: AppColors.headingBlue }}
       />
-      <ContinueButton onPress={submitContact} />
+      <ContinueButton onPress={() => void submitContact()} />
     </form>
   );
 }
@@ -321,6 +323,11 @@ export function AddressChoiceScreen({ addresses }: { addresses: Address[] }) {
   const municipalities = useMunicipalitySelection();
   const navigator = useNavigator();
   const [selectedAddress, setSelectedAddress] = useState<Address | null>(() => addresses[0] ?? null);
+  const continueOnce = useSingleFlight(async () => {
+    if (!selectedAddress) return;
+    chooseAddress({ requestService, federativeUnits, municipalities }, selectedAddress);
+    await pushAddressStep(navigator, selectedAddress.idTipoEndereco);
+  });
   return (
     <WizardScreen title={NEW_REQUEST_TITLE}>
       <h2 style={{ color: AppColors.primaryBlue, fontWeight: 700, fontSize: 23, textAlign: "center" }}>
@@ -342,13 +349,7 @@ export function AddressChoiceScreen({ addresses }: { addresses: Address[] }) {
           ))}
         </div>
       )}
-      <ContinueButton
-        onPress={() => {
-          if (!selectedAddress) return;
-          chooseAddress({ requestService, federativeUnits, municipalities }, selectedAddress);
-          void pushAddressStep(navigator, selectedAddress.idTipoEndereco);
-        }}
-      />
+      <ContinueButton onPress={() => void continueOnce()} />
     </WizardScreen>
   );
 }

@@ -64,6 +64,8 @@ function startClean({ requestService, federativeUnits, municipalities }: EntryCh
  */
 export async function runEntryChecks(holders: EntryCheckHolders): Promise<EntryOutcome> {
   const { requestService } = holders;
+  // Not awaited: a slow back-end must not hold the checks; the slot is reserved screens later.
+  void requestService.resendCancellations();
   startClean(holders);
   // Only a plain yes lets the request go on; an empty answer is no permission.
   if ((await requestService.isWithinServiceHours()) !== true) return { kind: "outOfHours" };

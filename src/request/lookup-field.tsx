@@ -3,6 +3,7 @@ import { chevronForward } from "ionicons/icons";
 import { type ReactNode, useId } from "react";
 import { AppColors } from "../ui/app-colors";
 import { useNavigator } from "../ui/navigator";
+import { useSingleFlight } from "../ui/single-flight";
 import { displayTextOf } from "./list-filter";
 import { FilteredListPickerScreen } from "./list-pickers";
 
@@ -112,17 +113,19 @@ export function LookupField<T>({
   textOf = displayTextOf,
 }: LookupFieldProps<T>) {
   const navigator = useNavigator();
+  // One picker per tap, also when a second tap comes before the first has opened it.
+  const openPicker = useSingleFlight(() =>
+    navigator.push(
+      <FilteredListPickerScreen onSelected={onSelected} loader={loader} title={label} textOf={textOf} />,
+    ),
+  );
   return (
     <TapFieldBox
       label={label}
       valueText={value === null || value === undefined ? null : textOf(value)}
       invalid={invalid}
       errorText={errorText}
-      onTap={() =>
-        void navigator.push(
-          <FilteredListPickerScreen onSelected={onSelected} loader={loader} title={label} textOf={textOf} />,
-        )
-      }
+      onTap={() => void openPicker()}
     />
   );
 }

@@ -158,21 +158,27 @@ describe("acceptOpeningTerm", () => {
   });
 
   it.each([
-    ["no readable payload", "reserva-sem-formato"],
-    ["no integer exp", tokenWith({ exp: "amanhã" })],
-  ])("a token with %s gives the slot back, says so and stays on the term", async (_case, token) => {
-    reservation = async () => token;
-    const service = serviceWith();
-    const navigator = new RecordingNavigator();
-    const done = acceptOpeningTerm(service, navigator, 21, { whatsapp: true, dataUse: true });
-    await screen.findByText("Desculpe! Ocorreu um erro não previsto.");
-    fireEvent.click(screen.getByRole("button", { name: "OK" }));
-    await done;
-    await waitFor(() => expect(calls).toEqual(["tables", "reserve 21", `cancel ${token}`]));
-    expect(service.request.token).toBeNull();
-    expect(service.expiresAt).toBeNull();
-    expect(navigator.pushed).toHaveLength(0);
-  });
+    ["no readable payload", "reserva-sem-formato", true],
+    ["no integer exp", tokenWith({ exp: "amanhã" }), true],
+    // An empty answer names no slot to give back.
+    ["nothing in it (an empty answer)", "", false],
+  ])(
+    "a token with %s says so, gives back any slot it names and stays on the term",
+    async (_case, token, cancels) => {
+      reservation = async () => token;
+      const service = serviceWith();
+      const navigator = new RecordingNavigator();
+      const done = acceptOpeningTerm(service, navigator, 21, { whatsapp: true, dataUse: true });
+      await screen.findByText("Desculpe! Ocorreu um erro não previsto.");
+      fireEvent.click(screen.getByRole("button", { name: "OK" }));
+      await done;
+      const expected = ["tables", "reserve 21", ...(cancels ? [`cancel ${token}`] : [])];
+      await waitFor(() => expect(calls).toEqual(expected));
+      expect(service.request.token).toBeNull();
+      expect(service.expiresAt).toBeNull();
+      expect(navigator.pushed).toHaveLength(0);
+    },
+  );
 });
 
 describe("openDataUseTerm", () => {

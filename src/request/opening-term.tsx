@@ -11,6 +11,7 @@ import { HtmlText } from "../ui/html-text";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
+import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
 import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
@@ -30,6 +31,7 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [documentsConfirmed, setDocumentsConfirmed] = useState(false);
   const [documentsHtml] = useState(() => requestService.requiredDocuments.documentosNecessarios);
+  const openTerm = useSingleFlight(() => navigator.push(<OpeningTermScreen unit={unit} />));
   return (
     <WizardScreen title={TERM_SCREENS_TITLE}>
       <h2 style={{ fontWeight: 700, fontSize: 18, textAlign: "center", color: AppColors.textBlack }}>
@@ -39,11 +41,7 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
       <CheckRow checked={documentsConfirmed} onChange={setDocumentsConfirmed}>
         {DOCUMENTS_CONFIRMATION}
       </CheckRow>
-      <PrimaryButton
-        label="Continuar"
-        disabled={!documentsConfirmed}
-        onPress={() => void navigator.push(<OpeningTermScreen unit={unit} />)}
-      />
+      <PrimaryButton label="Continuar" disabled={!documentsConfirmed} onPress={() => void openTerm()} />
     </WizardScreen>
   );
 }
@@ -78,7 +76,8 @@ export async function acceptOpeningTerm(
   const tables = await runGuarded(() => requestService.loadDomainTables(), navigator);
   if (!tables) return;
   const token = await runGuarded(() => requestService.reserveSlot(unitId), navigator);
-  if (!token) return;
+  // Null is a failure runGuarded has shown; an empty answer is a token without a payload.
+  if (token === null) return;
   let applicant: AssistedPerson;
   let exp: number | null;
   try {
@@ -90,9 +89,11 @@ export async function acceptOpeningTerm(
   }
   if (exp === null) {
     console.log("reserva de atendimento não aproveitada");
-    requestService.restClient.postSlotCancellation(token).catch((error: unknown) => {
-      console.log(`cancelamento da reserva: ${isException(error) ? error.message : String(error)}`);
-    });
+    if (token !== "") {
+      requestService.restClient.postSlotCancellation(token).catch((error: unknown) => {
+        console.log(`cancelamento da reserva: ${isException(error) ? error.message : String(error)}`);
+      });
+    }
     await showErrorDialog(UNEXPECTED_ERROR_MESSAGE);
     return;
   }

@@ -10,7 +10,7 @@ import { HtmlText } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { CircularIndicator } from "../ui/progress";
-import { useScreenMetrics } from "../ui/screen-metrics";
+import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
 import { LinkParagraph } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
@@ -92,34 +92,50 @@ function ExistingCaseParagraphs({ firstText }: { firstText: string }) {
   );
 }
 
+/** The existing-case dialogs span the screen but for 40 from each side, 15 on a screen under 400 wide. */
+function existingCaseInset(): number {
+  return screenMetrics().width >= 400 ? 40 : 15;
+}
+
 function showActiveCaseDialog(navigator: Navigator): void {
-  void showDialog<void>((close) => (
-    <DialogFrame
-      title={DIALOG_TITLE}
-      actions={
-        <>
-          <DialogTextButton label="OK" onPress={() => close()} />
-          <DialogTextButton
-            label={FOLLOW_CASE_LABEL}
-            onPress={() => {
-              close();
-              openConsultCase(navigator);
-            }}
-          />
-        </>
-      }
-    >
-      <ExistingCaseParagraphs firstText={ACTIVE_CASE_TEXT} />
-    </DialogFrame>
-  ));
+  void showDialog<void>(
+    (close) => (
+      <DialogFrame
+        title={DIALOG_TITLE}
+        fillWidth
+        actions={
+          <>
+            <DialogTextButton label="OK" onPress={() => close()} />
+            <DialogTextButton
+              label={FOLLOW_CASE_LABEL}
+              onPress={() => {
+                close();
+                openConsultCase(navigator);
+              }}
+            />
+          </>
+        }
+      >
+        <ExistingCaseParagraphs firstText={ACTIVE_CASE_TEXT} />
+      </DialogFrame>
+    ),
+    { edgeInset: existingCaseInset() },
+  );
 }
 
 function showArchivedCaseDialog(): void {
-  void showDialog<void>((close) => (
-    <DialogFrame title={DIALOG_TITLE} actions={<DialogTextButton label="OK" onPress={() => close()} />}>
-      <ExistingCaseParagraphs firstText={ARCHIVED_CASE_TEXT} />
-    </DialogFrame>
-  ));
+  void showDialog<void>(
+    (close) => (
+      <DialogFrame
+        title={DIALOG_TITLE}
+        fillWidth
+        actions={<DialogTextButton label="OK" onPress={() => close()} />}
+      >
+        <ExistingCaseParagraphs firstText={ARCHIVED_CASE_TEXT} />
+      </DialogFrame>
+    ),
+    { edgeInset: existingCaseInset() },
+  );
 }
 
 /** The screen the checks lead to, loaded with the contact screens. */

@@ -21,9 +21,12 @@ import { sitePage } from "../core/site-address";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { type CountdownClock, systemClock } from "../platform/countdown";
+import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient } from "../platform/http";
+import { createPreferences, type PreferencesStore } from "../platform/preferences";
 import { ExpiryCountdownController } from "./expiry-countdown-controller";
+import { PendingCancellations } from "./pending-cancellations";
 
 export const DEFAULT_CLOSING_TEXT =
   "Enviamos uma notificação solicitando os documentos necessários para continuidade do atendimento. Caso TODOS os documentos solicitados não sejam enviados, ou não justificada a impossibilidade, seu processo de assistência será arquivado, sem nova comunicação. Nesse caso, para reativar seu processo será necessário o comparecimento pessoal.";
@@ -82,6 +85,9 @@ export interface RequestServiceLayers {
   files?: FileSystem;
   clock?: CountdownClock;
   termsOfUseUrl?: string;
+  /** Where failed cancellations wait for their next try. */
+  credentials?: CredentialStorage;
+  preferences?: PreferencesStore;
 }
 
 /**
@@ -118,6 +124,8 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
   private readonly files: FileSystem;
   private readonly clock: CountdownClock;
   private readonly termsOfUseUrl: string;
+  private readonly layers: RequestServiceLayers;
+  private pending: PendingCancellations | null = null;
 
   constructor(
     readonly restClient: RestClient,
@@ -129,6 +137,18 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
     this.files = layers.files ?? createFileSystem();
     this.clock = layers.clock ?? systemClock;
     this.termsOfUseUrl = layers.termsOfUseUrl ?? TERMS_OF_USE_URL;
+    this.layers = layers;
+  }
+
+  /** Made on first use: the device's stores are opened only when a cancellation needs them. */
+  get pendingCancellations(): PendingCancellations {
+    this.pending ??= new PendingCancellations({
+      credentials: this.layers.credentials ?? createCredentialStorage(),
+      preferences: this.layers.preferences ?? createPreferences(),
+      send: (token) => this.restClient.postSlotCancellation(token),
+      now: () => this.clock.now(),
+    });
+    return this.pending;
   }
 
   /** The request's countdown if one was created; empty until the first step page asks for it. */
@@ -201,8 +221,33 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
     return this.restClient.postSlotReservation(idUnidade);
   }
 
+  /**
+   * Gives the draft's slot back. The token and the citizen are taken before the first wait, as the
+   * caller resets the draft without waiting; a cancellation that fails is kept and sent again later
+   * (`resendCancellations`), and the failure still passes to the caller.
+   */
   async cancelReservation(): Promise<void> {
-    await this.restClient.postSlotCancellation(this.request.token);
+    const token = this.request.token;
+    const cpf = this.signedInUser?.cpf ?? null;
+    try {
+      await this.restClient.postSlotCancellation(token);
+    } catch (error) {
+      if (token) {
+        await this.pendingCancellations.keep(token, cpf).catch(() => {
+          console.log("cancelamento de reserva não pôde ser guardado");
+        });
+      }
+      throw error;
+    }
+  }
+
+  /** Sends the kept cancellations again (a new request, the app's start); never fails. */
+  async resendCancellations(): Promise<void> {
+    try {
+      await this.pendingCancellations.resend();
+    } catch {
+      console.log("cancelamentos de reserva pendentes não puderam ser enviados");
+    }
   }
 
   /**

@@ -22,10 +22,11 @@ class RootRecorder implements Navigator {
   depth = 1;
 }
 
-function fakeCaseLinks(): CaseLinks & { subscribed: Case[] } {
+function fakeCaseLinks(rest: StandIn["rest"]): CaseLinks & { subscribed: Case[] } {
   const subscribed: Case[] = [];
   return {
     subscribed,
+    confirmReceipt: (c) => rest.postReceiptConfirmation(c.idProcesso),
     subscribeCaseTopic: async (c) => {
       subscribed.push(c);
     },
@@ -57,7 +58,7 @@ describe("sendRequest against the stand-in", () => {
     service.email = new EmailAddress({ endereco: "maria@example.com" });
     service.phone = new Phone({ numero: "61987654321" });
     navigator = new RootRecorder();
-    links = fakeCaseLinks();
+    links = fakeCaseLinks(s.rest);
     receipts = vi.spyOn(s.rest, "postReceiptConfirmation");
   });
   afterEach(async () => {

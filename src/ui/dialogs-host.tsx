@@ -23,6 +23,11 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** "progress" marks the progress dialog; it is never closed by the citizen. */
   kind?: "dialog" | "progress";
+  /**
+   * The dialog spans the screen but for this distance from its left and right edges, with none above
+   * and below (pair it with `DialogFrame`'s `fillWidth`); by default it sits centred, 24 from every edge.
+   */
+  edgeInset?: number;
 }
 
 interface Entry {
@@ -30,6 +35,7 @@ interface Entry {
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly dismissible: boolean;
   readonly kind: "dialog" | "progress";
+  readonly edgeInset: number | undefined;
   readonly close: CloseDialog<unknown>;
   readonly onShown: () => void;
 }
@@ -95,6 +101,7 @@ export function openDialog<T = void>(
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       dismissible: options.dismissible ?? true,
       kind: options.kind ?? "dialog",
+      edgeInset: options.edgeInset,
       close,
       onShown,
     },
@@ -193,7 +200,7 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        padding: 24,
+        padding: entry.edgeInset === undefined ? 24 : `0 ${entry.edgeInset}px`,
         // The layer sits outside ion-app; it takes the app's font explicitly.
         fontFamily: "var(--ion-font-family, Roboto, 'Helvetica Neue', sans-serif)",
       }}
@@ -202,7 +209,16 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
       }}
       onKeyDown={onKeyDown}
     >
-      <div ref={panelRef} tabIndex={-1} style={{ outline: "none", maxWidth: "100%", maxHeight: "100%" }}>
+      <div
+        ref={panelRef}
+        tabIndex={-1}
+        style={{
+          outline: "none",
+          maxWidth: "100%",
+          maxHeight: "100%",
+          width: entry.edgeInset === undefined ? undefined : "100%",
+        }}
+      >
         <DialogCloseContext.Provider value={entry.close}>
           {entry.render(entry.close)}
         </DialogCloseContext.Provider>

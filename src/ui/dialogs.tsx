@@ -165,12 +165,21 @@ export interface DialogFrameProps {
   label?: string;
   /** Shown over the page by the dialog host (modal), or in place on a page. */
   modal?: boolean;
+  /** Fills the width it is given (the host's `edgeInset` sets that) instead of the standard 320. */
+  fillWidth?: boolean;
   actions: ReactNode;
   children: ReactNode;
 }
 
 /** The look every dialog of the app shares: white card, optional heading, body, text buttons on the right. */
-export function DialogFrame({ title, label, modal = true, actions, children }: DialogFrameProps) {
+export function DialogFrame({
+  title,
+  label,
+  modal = true,
+  fillWidth = false,
+  actions,
+  children,
+}: DialogFrameProps) {
   const titleId = useId();
   const bodyId = useId();
   const naming = title ? { "aria-labelledby": titleId } : { "aria-label": label };
@@ -185,7 +194,7 @@ export function DialogFrame({ title, label, modal = true, actions, children }: D
         color: "rgba(0, 0, 0, 0.87)",
         borderRadius: 4,
         padding: "24px 24px 8px",
-        width: 320,
+        width: fillWidth ? "100%" : 320,
         maxWidth: "100%",
         boxSizing: "border-box",
         boxShadow: modal ? "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)" : undefined,
@@ -206,7 +215,7 @@ export function DialogFrame({ title, label, modal = true, actions, children }: D
   );
 }
 
-/** A dialog's text button ("OK", "CANCELAR", "CONFIRMAR"). */
+/** A dialog's text button, its label shown as written ("OK", "Ok", "CANCELAR", "Acompanhar PAJ"). */
 export function DialogTextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <button
@@ -225,7 +234,6 @@ export function DialogTextButton({ label, onPress }: { label: string; onPress: (
         minHeight: 48,
         margin: "-8px 0",
         cursor: "pointer",
-        textTransform: "uppercase",
       }}
     >
       {label}

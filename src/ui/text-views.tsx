@@ -1,4 +1,4 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, Fragment, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { openExternal } from "../platform/external-browser";
 import { AppColors } from "./app-colors";
 import { useScreenMetrics } from "./screen-metrics";
@@ -78,7 +78,19 @@ export function LabelText({ text, spacing }: { text: string; spacing?: Spacing }
   );
 }
 
-/** A sentence ending in an address that opens outside the app, then a full stop. */
+/**
+ * The pieces of an address between the places where a line may break: after each "/" (but inside "//"),
+ * so a long address wraps between its parts and never in the middle of a word (nor at its hyphens).
+ */
+export function addressLinePieces(address: string): string[] {
+  return address.split(/(?<=\/)(?!\/)/);
+}
+
+/**
+ * A sentence ending in an address that opens outside the app, then a full stop. The address starts a
+ * line of its own (it hardly fits after the text on a phone) and wraps only between its parts; the full
+ * stop stays on the address's last line.
+ */
 export function LinkParagraph({
   text,
   style,
@@ -90,29 +102,30 @@ export function LinkParagraph({
   /** Callers pass "."; the paragraph always ends with ".". */
   suffix?: string;
 }) {
+  const pieces = addressLinePieces(link);
   return (
     <p style={{ textAlign: "left", marginTop: 16, marginBottom: 0 }}>
       <span style={style}>{text}</span>
-      <a
-        href={link}
-        // A finger-sized target: the address mostly takes a line of its own anyway.
-        style={{
-          color: AppColors.primaryBlue,
-          fontSize: 16,
-          cursor: "pointer",
-          display: "inline-block",
-          minHeight: 48,
-          lineHeight: "48px",
-          overflowWrap: "anywhere",
-        }}
-        onClick={(event) => {
-          event.preventDefault();
-          void openExternal(link);
-        }}
-      >
-        {link}
-      </a>
-      <span style={style}>.</span>
+      <span style={{ display: "block", lineHeight: "24px" }}>
+        <a
+          href={link}
+          // A finger-sized target: the padding takes each line of the address to 48 high.
+          style={{ color: AppColors.primaryBlue, fontSize: 16, cursor: "pointer", padding: "12px 0" }}
+          onClick={(event) => {
+            event.preventDefault();
+            void openExternal(link);
+          }}
+        >
+          {pieces.map((piece, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one address are fixed.
+            <Fragment key={index}>
+              {index > 0 ? <wbr /> : null}
+              <span style={{ whiteSpace: "nowrap" }}>{piece}</span>
+            </Fragment>
+          ))}
+        </a>
+        <span style={style}>.</span>
+      </span>
     </p>
   );
 }
