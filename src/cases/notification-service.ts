@@ -1,4 +1,5 @@
 import { formatDateTime } from "../core/dates";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError, NothingFoundError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
@@ -8,6 +9,7 @@ import type { RestClient } from "../core/rest-client";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { deletePickedCopies } from "../platform/picked-file";
 import { pendingFilter } from "./notification-rules";
 
 export type NotificationLoadStatus = "notLoaded" | "loaded" | "failed";
@@ -273,6 +275,24 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
       console.log(`resposta enviada; erro ao atualizar as notificações: ${errorText(error)}`);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Deletes everything of a reply in progress that the device keeps, for every notification: the
+   * attachment files, the notifications' folders and the pickers' copies first, then the rows that
+   * name them and the reply texts. A failure stops here and leaves the rest for the next try.
+   */
+  async deleteLocalDrafts(): Promise<void> {
+    const rows = [...(await this.attachmentStore.rowsByNotification()).values()].flat();
+    for (const attachment of rows.map((row) => LocalAttachment.fromRow(row))) {
+      if (attachment.path !== null && (await this.files.exists(attachment.path))) {
+        await this.files.delete(attachment.path);
+      }
+    }
+    await new DownloadFolderHelper(this.files).deleteNotificationFolders();
+    await deletePickedCopies(this.files);
+    await this.attachmentStore.deleteAllLocalAttachments();
+    await this.notificationStore.deleteAllReplyTexts();
   }
 
   /** Checks, labels and stores a reply attachment; the same notification comes back. */

@@ -22,6 +22,11 @@ export async function keepWebPick(files: FileSystem, file: File): Promise<Picked
   return { path, name };
 }
 
+/** Deletes the copies the web pickers kept, with their folders; a device's pickers use its own cache. */
+export async function deletePickedCopies(files: FileSystem): Promise<void> {
+  if (await files.exists(WEB_PICKED_FOLDER)) await files.deleteFolder(WEB_PICKED_FOLDER);
+}
+
 /** The last segment of a path, made safe. */
 export function nameOfPath(path: string): string {
   return safeBaseName(path.split("/").pop());
