@@ -70,11 +70,14 @@ test("after one citizen signs out, the next sees none of her notifications, case
 /** Whether the bytes of "tolvex.db", as the web keeps them, hold the text anywhere (free pages too). */
 async function databaseHolds(page: Page, text: string): Promise<boolean> {
   return page.evaluate(async (wanted) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
       const req = indexedDB.open("kelvara-databases");
+      // Not there yet: opening it here would create it empty, under the app's feet.
+      req.onupgradeneeded = () => req.transaction?.abort();
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => resolve(null);
     });
+    if (!db?.objectStoreNames.contains("files")) return false;
     const bytes = await new Promise<unknown>((resolve, reject) => {
       const req = db.transaction("files").objectStore("files").get("tolvex.db");
       req.onsuccess = () => resolve(req.result);
@@ -88,12 +91,14 @@ async function databaseHolds(page: Page, text: string): Promise<boolean> {
 /** The paths of the files the web Filesystem keeps whose content holds the text. */
 async function filesHolding(page: Page, text: string): Promise<string[]> {
   return page.evaluate(async (wanted) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
       const req = indexedDB.open("Disc");
+      // Not there yet: opening it here would create it empty, under the app's feet.
+      req.onupgradeneeded = () => req.transaction?.abort();
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => resolve(null);
     });
-    if (!db.objectStoreNames.contains("FileStorage")) return [];
+    if (!db?.objectStoreNames.contains("FileStorage")) return [];
     const entries = await new Promise<Array<{ path: string; content?: unknown }>>((resolve, reject) => {
       const req = db.transaction("FileStorage").objectStore("FileStorage").getAll();
       req.onsuccess = () => resolve(req.result);
