@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { JOSE, MARIA, ONLY_CPF } from "../dev-backend/data/citizens";
-import { CASES } from "../dev-backend/data/seed";
+import { CASES, NOTIFICATION_IDS } from "../dev-backend/data/seed";
 import { pressSystemBack } from "./dashboard-support";
+import { openReplyForm, pickFile, storedPaths } from "./notification-screen-support";
 import {
   expect,
   openSignInPage,
@@ -64,6 +65,110 @@ test("after one citizen signs out, the next sees none of her notifications, case
   // José's token has no "telefone": Maria's phone must not be left for his request's contact form.
   expect(await readPreference(page, "telefone")).toBeNull();
   expect(await readPreference(page, "email")).toBe(JOSE.email);
+});
+
+/** Whether the bytes of "tolvex.db", as the web keeps them, hold the text anywhere (free pages too). */
+async function databaseHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const req = indexedDB.open("kelvara-databases");
+      // Not there yet: opening it here would create it empty, under the app's feet.
+      req.onupgradeneeded = () => req.transaction?.abort();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+    });
+    if (!db?.objectStoreNames.contains("files")) return false;
+    const bytes = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction("files").objectStore("files").get("tolvex.db");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return bytes instanceof Uint8Array && new TextDecoder("latin1").decode(bytes).includes(wanted);
+  }, text);
+}
+
+/** The paths of the files the web Filesystem keeps whose content holds the text. */
+async function filesHolding(page: Page, text: string): Promise<string[]> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const req = indexedDB.open("Disc");
+      // Not there yet: opening it here would create it empty, under the app's feet.
+      req.onupgradeneeded = () => req.transaction?.abort();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+    });
+    if (!db?.objectStoreNames.contains("FileStorage")) return [];
+    const entries = await new Promise<Array<{ path: string; content?: unknown }>>((resolve, reject) => {
+      const req = db.transaction("FileStorage").objectStore("FileStorage").getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const holding: string[] = [];
+    for (const entry of entries) {
+      const { content } = entry;
+      const raw = content instanceof Blob ? await content.text() : typeof content === "string" ? content : "";
+      let decoded = raw;
+      try {
+        decoded = atob(raw);
+      } catch {
+        // Not Base64: the text as it is.
+      }
+      if (raw.includes(wanted) || decoded.includes(wanted)) holding.push(entry.path);
+    }
+    return holding;
+  }, text);
+}
+
+/** Restarts the app with the stored session, then signs out while the followed-cases reload fails. */
+async function restartAndSignOutWithoutFollowedList(page: Page): Promise<void> {
+  await page.reload();
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible({ timeout: 15_000 });
+  await armFault({ path: "processoApp/listarAcompanhados", status: 500, body: "falhou" });
+  await signOutThroughMenu(page);
+}
+
+test("after a restart and a failed followed-cases reload, the next citizen gets none of her topics, drafts or files; she keeps them", async ({
+  page,
+}) => {
+  const draft = "Rascunho da Maria ainda não enviado";
+  const folder = `/DOCUMENTS/${NOTIFICATION_IDS.openBeforeDeadline}`;
+  const field = "Complemente aqui, se necessário.";
+  // Signs in (her three cases' topics subscribed) and restarts with her stored session.
+  const screen = await openReplyForm(page);
+  expect(await subscribedTopics(page)).toHaveLength(3);
+  await screen.getByLabel(field).fill(draft);
+  await expect(screen.getByRole("button", { name: "Enviar Informações" })).toBeEnabled();
+  await pickFile(page, () => screen.getByRole("button", { name: "Anexar arquivo" }).click(), {
+    name: "comprovante.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from(`%PDF-1.4\nCPF ${MARIA.sub}\n%%EOF\n`),
+  });
+  await expect(screen.getByRole("button", { name: "Abrir comprovante.pdf" })).toBeVisible();
+  expect(await filesHolding(page, MARIA.sub)).toEqual([`${folder}/comprovante.pdf`]);
+  expect(await databaseHolds(page, "Rascunho da Maria")).toBe(true);
+
+  await restartAndSignOutWithoutFollowedList(page);
+  await expect.poll(() => subscribedTopics(page)).toEqual([]);
+
+  // Maria again, nobody between: her draft and her file are where she left them.
+  await signInThroughPopup(page, MARIA.nome ?? "");
+  await expect(visiblePage(page).getByText(`Olá, ${MARIA.nome}`)).toBeVisible();
+  const again = await openReplyForm(page, false);
+  await expect(again.getByLabel(field)).toHaveValue(draft);
+  await expect(again.getByRole("button", { name: "Abrir comprovante.pdf" })).toBeVisible();
+  await expect.poll(() => subscribedTopics(page).then((t) => t.length)).toBe(3);
+
+  await restartAndSignOutWithoutFollowedList(page);
+  await signInThroughPopup(page, JOSE.nome ?? "");
+  await expect(visiblePage(page).getByText(`Olá, ${JOSE.nome}`)).toBeVisible();
+  const joseTopic = `A${CASES.joseFollowed.idProcesso}P${CASES.joseFollowed.chave}`;
+  await expect.poll(() => subscribedTopics(page)).toEqual([joseTopic]);
+  expect(await databaseHolds(page, "Rascunho da Maria")).toBe(false);
+  expect(await filesHolding(page, MARIA.sub)).toEqual([]);
+  const left = await storedPaths(page, "/");
+  expect(left.filter((p) => p.startsWith(folder) || p.startsWith("/CACHE/picked"))).toEqual([]);
 });
 
 test("the same citizen signing in again keeps her e-mail and phone across the sign-out", async ({ page }) => {

@@ -51,12 +51,14 @@ export { expect };
 /** A value of the protected credential storage, unsealed inside the page as the app itself does. */
 export async function readSecret(page: Page, key: string): Promise<string | null> {
   return page.evaluate(async (secretKey) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
       const req = indexedDB.open("kelvara-credentials");
+      // Not there yet: opening it here would create it empty, and the app would then find no stores.
+      req.onupgradeneeded = () => req.transaction?.abort();
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => resolve(null);
     });
-    if (!db.objectStoreNames.contains("secrets")) return null;
+    if (!db?.objectStoreNames.contains("secrets")) return null;
     const get = (store: string, k: string) =>
       new Promise<unknown>((resolve, reject) => {
         const req = db.transaction(store).objectStore(store).get(k);

@@ -118,6 +118,11 @@ export class CaseService extends StateHolder implements ClearedAtSignOut {
     await this.pushMessaging.unsubscribeTopic(topic);
   }
 
+  /** Every topic the device still holds, whoever subscribed it. */
+  async subscribedTopics(): Promise<string[]> {
+    return this.pushMessaging.subscribedTopics();
+  }
+
   /** Not kept: every term screen loads them again. */
   async loadNotificationSettings(): Promise<NotificationSettings> {
     return this.apiClient.fetchNotificationSettings();

@@ -458,6 +458,45 @@ describe("NotificationService attachments", () => {
     }
   });
 
+  it("deletes every draft kept on the device: texts, files, folders and picked copies; downloads stay", async () => {
+    const store = new MemoryFileStore();
+    const database = new LocalDatabase(new SqlJsSqlite(store));
+    const drafts = new NotificationService(
+      new AttachmentTable(database),
+      {} as RestClient,
+      new NotificationTable(database),
+      files,
+      new WebAnalytics(() => {}),
+      () => chosenAt,
+    );
+    const cpfText = new TextEncoder().encode(`CPF ${MARIA.sub}`);
+    const withCpf = (head: Uint8Array) => new Uint8Array([...head, ...cpfText]);
+    await files.writeBytes(`${folder}laudo.pdf`, withCpf(PDF_BYTES));
+    // A camera photo stays where the picker wrote it; a library pick leaves its emptied folder.
+    await files.writeBytes("/CACHE/picked/2-2/camera.png", withCpf(PNG_BYTES));
+    await files.makeFolder("/CACHE/picked/1-1/");
+    await files.writeBytes("/DOCUMENTS/56/sobra.png", cpfText);
+    await files.writeBytes("/DOCUMENTS/Download/cartao-acompanhamento-individual.pdf", cpfText);
+    const notification = new Notification({
+      idNotificacao: 55,
+      resposta: "Texto da Maria ainda não enviado",
+    });
+    await drafts.addReplyAttachment(notification, `${folder}laudo.pdf`);
+    await drafts.addReplyAttachment(notification, "/CACHE/picked/2-2/camera.png");
+    await drafts.notificationStore.saveReplyText(notification);
+
+    await drafts.deleteLocalDrafts();
+
+    expect([...files.files.keys()]).toEqual(["/DOCUMENTS/Download/cartao-acompanhamento-individual.pdf"]);
+    expect([...files.folders].filter((f) => /\/(55|56|picked)\b/.test(f))).toEqual([]);
+    expect(await drafts.attachmentStore.rowsByNotification()).toEqual(new Map());
+    expect(await drafts.getLocalNotification(55)).toBeUndefined();
+    // Not even the file's free pages keep the text or the paths.
+    const bytes = new TextDecoder("latin1").decode(store.files.get("tolvex.db"));
+    expect(bytes).not.toContain("Texto da Maria");
+    expect(bytes).not.toContain("laudo.pdf");
+  });
+
   it("refuses a path already attached before looking at its format", async () => {
     const notification = new Notification({ idNotificacao: 55 });
     notification.localAttachments = [new LocalAttachment({ id: 1, path: `${folder}nota.txt` })];

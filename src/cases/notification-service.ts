@@ -1,4 +1,5 @@
 import { formatDateTime } from "../core/dates";
+import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError, NothingFoundError } from "../core/errors";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
@@ -15,7 +16,7 @@ import type { RestClient } from "../core/rest-client";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
-import { releaseWebPick } from "../platform/picked-file";
+import { deletePickedCopies, releaseWebPick } from "../platform/picked-file";
 import { sameContent } from "./attachment-content";
 import { pendingFilter } from "./notification-rules";
 
@@ -340,6 +341,39 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
       console.log(`resposta enviada; erro ao atualizar as notificações: ${errorText(error)}`);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Deletes everything of a reply in progress that the device keeps, for every notification: the
+   * attachment files, the notifications' folders and the pickers' copies first, then the rows that
+   * name them and the reply texts. A failure stops here and leaves the rest for the next try.
+   */
+  async deleteLocalDrafts(): Promise<void> {
+    clearPendingReplyTexts();
+    // Every step is tried even when one fails, so one stuck file leaves nothing else behind.
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    await attempt(async () => {
+      const rows = [...(await this.attachmentStore.rowsByNotification()).values()].flat();
+      for (const attachment of rows.map((row) => LocalAttachment.fromRow(row))) {
+        const path = attachment.path;
+        if (path !== null)
+          await attempt(
+            async () => void ((await this.files.exists(path)) && (await this.files.delete(path))),
+          );
+      }
+    });
+    await attempt(() => new DownloadFolderHelper(this.files).deleteNotificationFolders());
+    await attempt(() => deletePickedCopies(this.files));
+    await attempt(() => this.attachmentStore.deleteAllLocalAttachments());
+    await attempt(() => this.notificationStore.deleteAllReplyTexts());
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Checks, labels and stores a reply attachment; the same notification comes back. */

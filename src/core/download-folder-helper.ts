@@ -37,6 +37,16 @@ export class DownloadFolderHelper {
     return path;
   }
 
+  /** Deletes every notification's folder with the attachments in it; the download folder stays. */
+  async deleteNotificationFolders(): Promise<void> {
+    const documents = await this.files.documentsFolder();
+    if (!(await this.files.exists(documents))) return;
+    for (const name of await this.files.list(documents)) {
+      // A notification's folder is named by its id alone.
+      if (/^\d+$/.test(name)) await this.files.deleteFolder(`${documents}${name}/`);
+    }
+  }
+
   /** Creates the folder and any missing parents; an existing folder is left alone. */
   async ensureFolder(path: string): Promise<void> {
     if (!(await this.files.exists(path))) await this.files.makeFolder(path);

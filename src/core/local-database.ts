@@ -196,6 +196,13 @@ export class NotificationTable {
     );
     if (changes === 0) await this.insertNotification(notification);
   }
+
+  /** Deletes every stored row, and with them every reply text kept on the device, leaving no trace. */
+  async deleteAllReplyTexts(): Promise<void> {
+    const db = await this.local.database;
+    await db.run(`DELETE FROM "${NOTIFICATION_TABLE}"`);
+    await db.vacuum();
+  }
 }
 
 /** The reply attachments not yet sent, in "anexo". */
@@ -235,5 +242,12 @@ export class AttachmentTable {
   async deleteLocalAttachment(id: number | null): Promise<number> {
     const db = await this.local.database;
     return (await db.run(`DELETE FROM "${ATTACHMENT_TABLE}" WHERE "id" = ?`, [id])).changes;
+  }
+
+  /** Deletes every row (the files stay: their owner deletes them), leaving no trace in the file. */
+  async deleteAllLocalAttachments(): Promise<void> {
+    const db = await this.local.database;
+    await db.run(`DELETE FROM "${ATTACHMENT_TABLE}"`);
+    await db.vacuum();
   }
 }

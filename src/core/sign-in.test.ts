@@ -3,6 +3,7 @@ import { WebAnalytics } from "../platform/analytics";
 import { MemoryCredentialStorage } from "../platform/credential-storage";
 import { ConnectionError, type HttpClient, type HttpRequest, TimeoutError } from "../platform/http";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemoryPushMessaging } from "../platform/push";
 import { FakeWebAuthSession, PlatformError } from "../platform/web-auth";
 import { ApiError, AuthError, NothingFoundError } from "./errors";
 import { Case } from "./records/case";
@@ -56,6 +57,7 @@ function setup(options: { callback?: (sent: URL) => string; token?: { status: nu
   const preferences = new MemoryPreferences();
   const credentials = new MemoryCredentialStorage();
   const analytics = new WebAnalytics(() => {});
+  const deleteLocalDrafts = vi.fn(async () => {});
   const deps: SignInDeps = {
     webAuth,
     http,
@@ -63,8 +65,9 @@ function setup(options: { callback?: (sent: URL) => string; token?: { status: nu
     credentials,
     analytics,
     readSetting: async (key) => SETTINGS[key] ?? null,
+    deleteLocalDrafts,
   };
-  return { deps, http, webAuth, preferences, credentials, analytics };
+  return { deps, http, webAuth, preferences, credentials, analytics, deleteLocalDrafts };
 }
 
 describe("decodeJwtPayload", () => {
@@ -189,9 +192,9 @@ describe("signIn", () => {
   });
 
   it.each([
-    ["the same citizen", "52998224725", { email: "m@example.com", telefone: "61999990000" }],
-    ["another citizen", "11144477735", { email: "m@example.com", telefone: undefined }],
-  ])("after a sign-out, keeps e-mail and phone only for %s", async (_name, nextCpf, expected) => {
+    ["the same citizen", "52998224725", { email: "m@example.com", telefone: "61999990000", drafts: 0 }],
+    ["another citizen", "11144477735", { email: "m@example.com", telefone: undefined, drafts: 1 }],
+  ])("after a sign-out, keeps e-mail, phone and drafts only for %s", async (_name, nextCpf, expected) => {
     const first = setup({});
     await signIn(first.deps);
     // An earlier sign-in brought a phone; then the citizen signed out (cpf, nome and token removed).
@@ -203,13 +206,44 @@ describe("signIn", () => {
         json: { access_token: "t2", id_token: jwt({ sub: nextCpf, nome: "N", email: "m@example.com" }) },
       },
     });
-    await signIn({ ...next.deps, preferences: first.preferences, credentials: first.credentials });
+    const drafts = vi.fn(async () => {
+      // Gone before the new citizen's values are written.
+      expect(first.preferences.values.get("cpf")).toBeUndefined();
+    });
+    await signIn({
+      ...next.deps,
+      preferences: first.preferences,
+      credentials: first.credentials,
+      deleteLocalDrafts: drafts,
+    });
     expect(first.preferences.values.get("cpf")).toBe(nextCpf);
     // The next token has no "telefone": only the same citizen finds the earlier one in place.
     expect({
       email: first.preferences.values.get("email"),
       telefone: first.preferences.values.get("telefone"),
+      drafts: drafts.mock.calls.length,
     }).toEqual(expected);
+  });
+
+  it("when the drafts cannot be deleted, still signs in and tries again at the next sign-in", async () => {
+    const first = setup({});
+    await signIn(first.deps);
+    await first.preferences.remove("cpf");
+    const next = setup({
+      token: {
+        status: 200,
+        json: { access_token: "t2", id_token: jwt({ sub: "11144477735", nome: "N", email: "j@x" }) },
+      },
+    });
+    const shared = { preferences: first.preferences, credentials: first.credentials };
+    const failing = vi.fn(async () => {
+      throw new Error("arquivo preso");
+    });
+    await signIn({ ...next.deps, ...shared, deleteLocalDrafts: failing });
+    expect(first.preferences.values.get("cpf")).toBe("11144477735");
+    await first.preferences.remove("cpf");
+    await signIn({ ...next.deps, ...shared });
+    expect(next.deleteLocalDrafts).toHaveBeenCalledTimes(1);
   });
 
   it("removes nome and email when the claims are absent", async () => {
@@ -243,20 +277,33 @@ describe("signIn", () => {
   });
 });
 
+/** The case service's topic calls over the device's record of subscribed topics. */
 class FakeCases {
   followedCases: Case[] = [];
   readonly subscribed: string[] = [];
   readonly unsubscribed: string[] = [];
-  constructor(private readonly load: () => Promise<Case[]>) {}
+  /** Every topic call in the order it was made. */
+  readonly calls: string[] = [];
+  constructor(
+    private readonly load: () => Promise<Case[]>,
+    readonly push = new MemoryPushMessaging(),
+  ) {}
   async loadFollowedCases() {
     this.followedCases = await this.load();
     return this.followedCases;
   }
   async subscribeTopic(topic: string) {
     this.subscribed.push(topic);
+    this.calls.push(`+${topic}`);
+    await this.push.subscribeTopic(topic);
   }
   async unsubscribeTopic(topic: string) {
     this.unsubscribed.push(topic);
+    this.calls.push(`-${topic}`);
+    await this.push.unsubscribeTopic(topic);
+  }
+  subscribedTopics() {
+    return this.push.subscribedTopics();
   }
 }
 
@@ -487,5 +534,100 @@ describe("signOut", () => {
     }
     expect(preferences.values.has("cpf")).toBe(false);
     await vi.waitFor(() => expect(cases.unsubscribed).toEqual(["A1001P483920"]));
+  });
+});
+
+describe("the previous citizen's topics", () => {
+  const maria = [...followed, new Case({ idProcesso: 1003, chaveUsuario: "220011" })];
+  const mariaTopics = ["A1001P483920", "A1002P0715", "A1003P220011"];
+  const jose = new Case({ idProcesso: 1005, chaveUsuario: "135790" });
+
+  /** Maria's topics as an earlier sign-in recorded them; the app then restarted with her session. */
+  async function restartedWithMariasTopics(load: () => Promise<Case[]>) {
+    const push = new MemoryPushMessaging();
+    for (const topic of mariaTopics) await push.subscribeTopic(topic);
+    const preferences = new MemoryPreferences();
+    const credentials = new MemoryCredentialStorage();
+    await preferences.set("cpf", "52998224725");
+    await credentials.set("token", "t");
+    return { push, preferences, credentials, cases: new FakeCases(load, push) };
+  }
+
+  function signOutWith(setup: Awaited<ReturnType<typeof restartedWithMariasTopics>>) {
+    return signOut({
+      analytics: new WebAnalytics(() => {}),
+      preferences: setup.preferences,
+      credentials: setup.credentials,
+      caseService: setup.cases,
+      holders: [
+        {
+          clearForSignOut: () => {
+            setup.cases.followedCases = [];
+          },
+        },
+      ],
+      topics,
+      progress: fakeProgress(),
+    });
+  }
+
+  it.each([
+    [
+      "fails offline",
+      async (): Promise<Case[]> => {
+        throw new ApiError("Verifique a sua conexão com a internet");
+      },
+    ],
+    [
+      "answers 500",
+      async (): Promise<Case[]> => {
+        throw new ApiError("Erro interno no servidor.");
+      },
+    ],
+    // One case was unfollowed elsewhere meanwhile: its topic is still on this device.
+    ["succeeds", async () => maria.slice(0, 2)],
+  ])("after a restart, sign-out unsubscribes every recorded topic when the reload %s", async (_, load) => {
+    const restarted = await restartedWithMariasTopics(load);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      await signOutWith(restarted);
+      await vi.waitFor(async () => expect(await restarted.push.subscribedTopics()).toEqual([]));
+      expect([...restarted.cases.unsubscribed].sort()).toEqual(mariaTopics);
+      expect(log.mock.calls.flat().join("\n")).not.toMatch(/483920|0715|220011/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it("a topic the messaging service kept at sign-out is dropped before the next citizen's are subscribed", async () => {
+    const restarted = await restartedWithMariasTopics(async () => maria);
+    restarted.push.failTopics = true;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    // The refusals are left to the app-wide handler, as every failed background topic change is.
+    const uncaught = vi.fn();
+    process.on("unhandledRejection", uncaught);
+    try {
+      await signOutWith(restarted);
+      await vi.waitFor(() => expect(uncaught).toHaveBeenCalledTimes(3));
+      expect(await restarted.push.subscribedTopics()).toEqual(mariaTopics);
+      restarted.push.failTopics = false;
+
+      const josesCases = new FakeCases(async () => [jose], restarted.push);
+      await signInAndRestore({
+        signIn: async () => {},
+        caseService: josesCases,
+        notificationService: { loadNotifications: async () => [] },
+        topics,
+        progress: fakeProgress(),
+        showError: vi.fn(),
+        openHome: vi.fn(),
+      });
+      await vi.waitFor(() => expect(josesCases.subscribed).toEqual(["A1005P135790"]));
+      expect(josesCases.calls).toEqual([...mariaTopics.map((t) => `-${t}`), "+A1005P135790"]);
+      expect(await restarted.push.subscribedTopics()).toEqual(["A1005P135790"]);
+    } finally {
+      process.off("unhandledRejection", uncaught);
+      log.mockRestore();
+    }
   });
 });

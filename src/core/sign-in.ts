@@ -4,6 +4,7 @@ import type { CredentialStorage } from "../platform/credential-storage";
 import { ConnectionError, type HttpClient, TimeoutError } from "../platform/http";
 import type { PreferencesStore } from "../platform/preferences";
 import { PlatformError, type WebAuthSession } from "../platform/web-auth";
+import { errorText } from "./error-text";
 import { ApiError, NothingFoundError } from "./errors";
 import { FlavourKey } from "./flavour";
 import type { CaseTopicNames } from "./push-setup";
@@ -57,6 +58,8 @@ export interface SignInDeps {
   credentials: CredentialStorage;
   analytics: Analytics;
   readSetting: (key: number) => Promise<string | null>;
+  /** Deletes the unsent reply texts, attachment files and pick folders kept on the device. */
+  deleteLocalDrafts: () => Promise<void>;
 }
 
 async function requiredSetting(deps: SignInDeps, key: number): Promise<string> {
@@ -194,14 +197,25 @@ async function contactOwnerOf(cpf: string): Promise<string> {
 }
 
 /**
- * "email" and "telefone" outlive a sign-out, but only for the citizen they belong to: when another CPF
- * signs in they go before the claims are read, so a token without "telefone" cannot leave the previous
- * citizen's phone in the next one's request.
+ * "email" and "telefone", the unsent reply texts and the attachment files outlive a sign-out, but only
+ * for the citizen they belong to: when another CPF signs in they go before the claims are read and
+ * before anything is loaded, so a token without "telefone" cannot leave the previous citizen's phone in
+ * the next one's request, nor her drafts and documents on the phone. The owner is written only after
+ * everything went, so a failed deletion is tried again at the next sign-in; it does not stop this one,
+ * or one stuck file would lock every later citizen out of the app.
  */
-async function keepContactsOnlyFor(deps: SignInDeps, cpf: string | undefined): Promise<void> {
+async function keepLocalDataOnlyFor(deps: SignInDeps, cpf: string | undefined): Promise<void> {
   const owner = cpf === undefined ? undefined : await contactOwnerOf(cpf);
   if (owner !== undefined && (await deps.credentials.get(SecretKey.titularContatos)) === owner) return;
-  await Promise.all([deps.preferences.remove(PrefKey.email), deps.preferences.remove(PrefKey.telefone)]);
+  const [, , drafts] = await Promise.allSettled([
+    deps.preferences.remove(PrefKey.email),
+    deps.preferences.remove(PrefKey.telefone),
+    deps.deleteLocalDrafts(),
+  ]);
+  if (drafts.status === "rejected") {
+    console.log("rascunhos do titular anterior não apagados; nova tentativa no próximo login");
+    return;
+  }
   await (owner === undefined
     ? deps.credentials.remove(SecretKey.titularContatos)
     : deps.credentials.set(SecretKey.titularContatos, owner));
@@ -215,7 +229,7 @@ export async function signIn(deps: SignInDeps): Promise<void> {
   }
   void deps.analytics.logEvent("Login");
   const claims = decodeJwtPayload(credentials.idToken ?? "");
-  await keepContactsOnlyFor(deps, claimAsText(claims.sub));
+  await keepLocalDataOnlyFor(deps, claimAsText(claims.sub));
   const nome = claimAsText(claims.nome);
   const email = claimAsText(claims.email);
   const writes = [
@@ -302,6 +316,8 @@ export interface FollowedCasesSource {
   readonly followedCases: readonly Case[];
   subscribeTopic(topic: string): Promise<void>;
   unsubscribeTopic(topic: string): Promise<void>;
+  /** Every topic the device still holds subscribed, whichever citizen's cases they were. */
+  subscribedTopics(): Promise<string[]>;
 }
 
 /** A modal progress dialog: shown around work, hidden on every way out. */
@@ -330,21 +346,48 @@ function detached(work: () => Promise<unknown>): void {
 }
 
 /**
- * Starts, for each followed case, its topic change without waiting; only the printable topic name is
- * logged, never the access key it ends with.
+ * Starts, for each case, its topic change without waiting; only the printable topic name is logged,
+ * never the access key it ends with. Completes once every topic name is known (and its change started);
+ * the names gathered go into `named`. A failure stays with its own detached work.
  */
-function changeFollowedTopics(
+function changeCaseTopics(
   caseService: FollowedCasesSource,
   topics: TopicNames,
+  cases: readonly Case[],
   subscribe: boolean,
-): void {
-  for (const followed of caseService.followedCases) {
-    detached(async () => {
-      const topic = await topics.topicName(followed);
-      void (subscribe ? caseService.subscribeTopic(topic) : caseService.unsubscribeTopic(topic));
-      const printable = await topics.logName(followed);
-      console.log(`${subscribe ? "Topico assinado" : "Topico desassinado"}: ${printable}`);
-    });
+  named?: Set<string>,
+): Promise<void> {
+  const started = cases.map(
+    (theCase) =>
+      new Promise<void>((settle) => {
+        detached(async () => {
+          try {
+            const topic = await topics.topicName(theCase);
+            named?.add(topic);
+            void (subscribe ? caseService.subscribeTopic(topic) : caseService.unsubscribeTopic(topic));
+            const printable = await topics.logName(theCase);
+            console.log(`${subscribe ? "Topico assinado" : "Topico desassinado"}: ${printable}`);
+          } finally {
+            settle();
+          }
+        });
+      }),
+  );
+  return Promise.all(started).then(() => undefined);
+}
+
+/**
+ * Unsubscribes whatever topic the device still holds: the previous citizen's, when the sign-out could
+ * not reach the messaging service. Never fails; only the number of topics left is printed.
+ */
+async function dropLeftoverTopics(caseService: FollowedCasesSource): Promise<void> {
+  try {
+    const leftovers = await caseService.subscribedTopics();
+    const results = await Promise.allSettled(leftovers.map((topic) => caseService.unsubscribeTopic(topic)));
+    const failed = results.filter((result) => result.status === "rejected").length;
+    if (failed > 0) console.log(`Tópicos anteriores não desassinados: ${failed}`);
+  } catch (error) {
+    console.log(`Erro ao ler os tópicos assinados: ${errorText(error)}`);
   }
 }
 
@@ -380,7 +423,15 @@ export async function signInAndRestore(deps: SignInFlowDeps): Promise<void> {
       await progress.hide();
     }
     await progress.show();
-    if (await followsAnyCase(deps.caseService)) changeFollowedTopics(deps.caseService, deps.topics, true);
+    // The previous citizen's topics go before this one's are subscribed, without holding up the page.
+    const leftoversDropped = dropLeftoverTopics(deps.caseService);
+    if (await followsAnyCase(deps.caseService)) {
+      const followed = [...deps.caseService.followedCases];
+      detached(async () => {
+        await leftoversDropped;
+        await changeCaseTopics(deps.caseService, deps.topics, followed, true);
+      });
+    }
     detached(() => deps.notificationService.loadNotifications());
     void progress.hide();
     deps.openHome();
@@ -399,6 +450,22 @@ export interface SignOutDeps {
   holders: readonly ClearedAtSignOut[];
   topics: TopicNames;
   progress: ProgressHandle;
+}
+
+/**
+ * Unsubscribes the followed cases' topics and then every other topic the device recorded: after a
+ * restart no case is held in memory, and the reload at sign-out may fail, but the record still names
+ * them all.
+ */
+function unsubscribeAtSignOut(caseService: FollowedCasesSource, topics: TopicNames, cases: Case[]): void {
+  const named = new Set<string>();
+  const started = changeCaseTopics(caseService, topics, cases, false, named);
+  detached(async () => {
+    await started;
+    for (const topic of await caseService.subscribedTopics()) {
+      if (!named.has(topic)) void caseService.unsubscribeTopic(topic);
+    }
+  });
 }
 
 /** "CONFIRMAR" of the sign-out dialog, once the dialog has closed. */
@@ -420,7 +487,7 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
       deps.credentials.remove(SecretKey.chaveAcesso),
     ]);
     // Takes the list as it is now; the holders are emptied right after.
-    changeFollowedTopics(deps.caseService, deps.topics, false);
+    unsubscribeAtSignOut(deps.caseService, deps.topics, [...deps.caseService.followedCases]);
   } finally {
     // Before the progress goes and the sign-in page can be used, so the next citizen finds nothing.
     for (const holder of deps.holders) holder.clearForSignOut();

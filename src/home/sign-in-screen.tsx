@@ -68,6 +68,7 @@ export function SignInContent() {
           credentials: createCredentialStorage(),
           analytics: sharedAnalytics(),
           readSetting: (key) => readFlavourSetting({ key }),
+          deleteLocalDrafts: () => notificationService.deleteLocalDrafts(),
         }),
       caseService,
       notificationService,

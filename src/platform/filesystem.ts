@@ -18,6 +18,8 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is left as it is. */
   makeFolder(path: string): Promise<void>;
+  /** Deletes a folder with everything inside it; fails when there is none. */
+  deleteFolder(path: string): Promise<void>;
   /** Names of the entries directly inside a folder. */
   list(path: string): Promise<string[]>;
   /** Removes a folder that holds nothing; fails when it holds anything or does not exist. */
@@ -221,6 +223,11 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.rmdir({ ...this.locate(path.replace(/\/+$/, "")), recursive: false });
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    await Filesystem.rmdir({ ...this.locate(path.replace(/\/+$/, "")), recursive: true });
+  }
+
   async list(path: string): Promise<string[]> {
     const { Filesystem } = await this.plugin();
     const { files } = await Filesystem.readdir(this.locate(path.replace(/\/+$/, "")));
@@ -303,6 +310,16 @@ export class MemoryFileSystem implements FileSystem {
       if (this.files.has(folder)) throw new Error(`É um arquivo: ${folder}`);
       this.folders.add(folder);
       folder = parentOf(folder);
+    }
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const folder = path.replace(/\/+$/, "");
+    if (!this.folders.has(folder)) throw new Error(`Pasta não encontrada: ${path}`);
+    const inside = `${folder}/`;
+    for (const file of [...this.files.keys()]) if (file.startsWith(inside)) this.files.delete(file);
+    for (const entry of [...this.folders]) {
+      if (entry === folder || entry.startsWith(inside)) this.folders.delete(entry);
     }
   }
 

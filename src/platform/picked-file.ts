@@ -38,6 +38,11 @@ export async function releaseWebPick(files: FileSystem, path: string): Promise<v
   }
 }
 
+/** Deletes the copies the web pickers kept, with their folders; a device's pickers use its own cache. */
+export async function deletePickedCopies(files: FileSystem): Promise<void> {
+  if (await files.exists(WEB_PICKED_FOLDER)) await files.deleteFolder(WEB_PICKED_FOLDER);
+}
+
 /** The last segment of a path, made safe. */
 export function nameOfPath(path: string): string {
   return safeBaseName(path.split("/").pop());

@@ -19,6 +19,8 @@ export interface SqlConnection {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** A statement that changes the database; on the web it completes once the file is saved. */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Rewrites the file without its free pages, where deleted rows would otherwise still be readable. */
+  vacuum(): Promise<void>;
 }
 
 export interface SqlOpenOptions {
@@ -144,6 +146,11 @@ class SqlJsConnection implements SqlConnection {
     return { changes, lastInsertRowId };
   }
 
+  async vacuum(): Promise<void> {
+    this.db.exec("VACUUM");
+    await this.save();
+  }
+
   /** Exports now, so each save holds every change made before it, and writes the saves in order. */
   save(): Promise<void> {
     if (this.deferSave) return Promise.resolve();
@@ -250,6 +257,11 @@ class NativeConnection implements SqlConnection {
       changes: result.changes?.changes ?? 0,
       lastInsertRowId: result.changes?.lastId ?? 0,
     };
+  }
+
+  // VACUUM cannot run inside a transaction, which `run` opens of its own.
+  async vacuum(): Promise<void> {
+    await this.db.execute("VACUUM", false);
   }
 }
 
