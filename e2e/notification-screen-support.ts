@@ -55,12 +55,18 @@ export async function pickFile(
 /** The paths the web Filesystem keeps under a prefix ("/DOCUMENTS/9103/"). */
 export async function storedPaths(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate(async (start) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
       const req = indexedDB.open("Disc");
+      // Not there yet: opening it here would create it empty, and the app would then find no stores.
+      req.onupgradeneeded = () => req.transaction?.abort();
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => resolve(null);
     });
-    if (!db.objectStoreNames.contains("FileStorage")) return [];
+    if (!db) return [];
+    if (!db.objectStoreNames.contains("FileStorage")) {
+      db.close();
+      return [];
+    }
     const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
       const req = db.transaction("FileStorage").objectStore("FileStorage").getAllKeys();
       req.onsuccess = () => resolve(req.result);
