@@ -19,6 +19,7 @@ import { type Bench, type BenchFigure, printTable, startBenchContext } from "./b
 import { databaseBench } from "./bench/database";
 import { flowsBench } from "./bench/flows";
 import { notificationCentreBench } from "./bench/notification-centre";
+import { profilesBench } from "./bench/profiles";
 import { replyAttachmentsBench } from "./bench/reply-attachments";
 import { requestFrontBench } from "./bench/request-front";
 import { startupBench } from "./bench/startup";
@@ -32,6 +33,7 @@ const benches: Array<[string, Bench]> = [
   ["new request: steps 1 to 7", wizardBench],
   ["notification centre", notificationCentreBench],
   ["real flows: after the splash and the centre, beside replays", flowsBench],
+  ["profiles at 4× CPU: sign-in page, dashboard, centre", profilesBench],
 ];
 
 // Several names, separated by commas, choose each benchmark whose title holds one of them.

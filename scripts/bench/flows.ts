@@ -2,6 +2,7 @@
 // the same run, interleaved: the first screen after the splash (sign-in page, dashboard) and the
 // notification centre over 2,000 notifications opened from the dashboard (first and later opening, tab
 // switch), at full speed and with the CPU slowed 4×.
+import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { MARIA } from "../../dev-backend/data/citizens";
 import type { Bench, BenchContext, BenchFigure } from "./context";
@@ -50,6 +51,10 @@ export async function timeReplay(
     return wanted === null
       ? await tapToNextFrame(page, tapAnywhere(page))
       : await tapToPaint(page, tapAnywhere(page), wanted);
+  } catch (error) {
+    if (process.env.BENCH_REPLAY_DUMP)
+      writeFileSync(`${process.env.BENCH_REPLAY_DUMP}/${label.replace(/\W+/g, "-")}.html`, html);
+    throw new Error(`replay of ${label}: ${String(error)}`);
   } finally {
     await page.context().close();
   }
