@@ -60,9 +60,14 @@ export async function timeReplay(
   }
 }
 
-async function signIn(page: Page, name: string): Promise<void> {
-  const popupOpened = page.waitForEvent("popup");
-  await visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" }).click({ timeout: 30_000 });
+/** Signs in through the provider's popup from the sign-in page; back on the dashboard at rest. */
+export async function signIn(page: Page, name: string): Promise<void> {
+  const button = visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" });
+  await button.waitFor({ timeout: 30_000 });
+  // A tap while the page still slides in may land on nothing.
+  await pagesAtRest(page);
+  const popupOpened = page.waitForEvent("popup", { timeout: 60_000 });
+  await button.click();
   const popup = await popupOpened;
   await popup.getByRole("button", { name }).click();
   await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });

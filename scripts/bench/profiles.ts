@@ -3,12 +3,34 @@
 // end of the splash. Printed, not asserted; the figure is the time each flow took while profiled.
 import type { Page } from "@playwright/test";
 import { MARIA } from "../../dev-backend/data/citizens";
+import { SPLASH_MS, SPLASH_TIMER_MARK } from "../../src/app/splash-timing";
 import type { Bench, BenchFigure } from "./context";
 import { pagesAtRest } from "./context";
 import { printProfile, profileWhile } from "./profile";
 import { tapToPaint } from "./replay";
 
 const SLOW = 4;
+// The profile starts this long before the splash's 3 s end, so the first screen's work is all in it.
+const LEAD_MS = 100;
+
+/** Navigates and waits until shortly before the splash's 3 seconds end. */
+async function untilSplashEnds(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: "commit" });
+  const left = await page
+    .waitForFunction(
+      (name) => {
+        const mark = performance.getEntriesByName(name)[0];
+        return mark ? mark.startTime + 1 : false;
+      },
+      SPLASH_TIMER_MARK,
+      { polling: 50, timeout: 30_000 },
+    )
+    .then(async (handle) => {
+      const markedAt = ((await handle.jsonValue()) as number) - 1;
+      return markedAt + SPLASH_MS - (await page.evaluate(() => performance.now()));
+    });
+  await new Promise((r) => setTimeout(r, Math.max(0, left - LEAD_MS)));
+}
 const visible = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 
 export const profilesBench: Bench = async (ctx) => {
@@ -22,16 +44,20 @@ export const profilesBench: Bench = async (ctx) => {
   });
   const page = await ctx.newPhonePage({ cpuSlowdown: SLOW });
   try {
-    // From navigation to the sign-in page at rest: the splash's 3 s are idle and left out.
+    // From just before the splash's end to the sign-in page at rest.
     await ctx.checkRate(page, "before the start, signed out");
     let took = 0;
+    await untilSplashEnds(page, origin);
     const signIn = await profileWhile(page, distDir, async () => {
-      await page.goto(origin);
       await visible(page).getByText("Seja bem-vindo").waitFor({ timeout: 30_000 });
       await pagesAtRest(page);
     });
-    printProfile("start to the sign-in page", signIn);
-    figures.push({ name: "profiled: start to the sign-in page, samples", value: signIn.totalMs, unit: "ms" });
+    printProfile("end of the splash to the sign-in page", signIn);
+    figures.push({
+      name: "profiled: end of the splash to the sign-in page, samples",
+      value: signIn.totalMs,
+      unit: "ms",
+    });
 
     const popupOpened = page.waitForEvent("popup");
     await visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" }).click();
@@ -41,13 +67,17 @@ export const profilesBench: Bench = async (ctx) => {
     await ctx.rethrottle(page);
     await ctx.checkRate(page, "signed in");
 
+    await untilSplashEnds(page, origin);
     const dashboard = await profileWhile(page, distDir, async () => {
-      await page.goto(origin);
       await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
       await pagesAtRest(page);
     });
-    printProfile("start with the session stored to the dashboard", dashboard);
-    figures.push({ name: "profiled: start to the dashboard, samples", value: dashboard.totalMs, unit: "ms" });
+    printProfile("end of the splash, session stored, to the dashboard", dashboard);
+    figures.push({
+      name: "profiled: end of the splash to the dashboard, samples",
+      value: dashboard.totalMs,
+      unit: "ms",
+    });
 
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
     await ctx.checkRate(page, "dashboard, before the centre");

@@ -28,9 +28,12 @@ const CAPTURE = `function (part) {
   var VOID = new Set(["area","base","br","col","embed","hr","img","input","link","meta","source","track","wbr"]);
   var escText = function (t) { return t.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;"); };
   var escAttr = function (t) { return t.replace(/&/g, "&amp;").replace(/"/g, "&quot;"); };
+  // The DOM's own accessors: Ionic's scoped components patch theirs to hide the nodes they render.
+  var first = Object.getOwnPropertyDescriptor(Node.prototype, "firstChild").get;
+  var next = Object.getOwnPropertyDescriptor(Node.prototype, "nextSibling").get;
   var children = function (node) {
     var out = "";
-    for (var c = node.firstChild; c; c = c.nextSibling) out += serialise(c);
+    for (var c = first.call(node); c; c = next.call(c)) out += serialise(c);
     return out;
   };
   var serialise = function (node) {

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { ANA } from "../../dev-backend/data/citizens";
 import type { Bench, BenchContext, BenchFigure } from "./context";
 import { median, pagesAtRest } from "./context";
-import { besideReplay, timeReplay } from "./flows";
+import { besideReplay, signIn, timeReplay } from "./flows";
 import { type CapturedScreen, captureScreen, replayPage, tapToPaint } from "./replay";
 
 const RUNS = 3;
@@ -73,16 +73,6 @@ async function networkTimeAfterTap(page: Page, span: number): Promise<number> {
     }
     return total;
   }, span);
-}
-
-async function signInAsAna(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  const popupOpened = page.waitForEvent("popup");
-  await visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" }).click({ timeout: 30_000 });
-  const popup = await popupOpened;
-  await popup.getByRole("button", { name: ANA.nome }).click();
-  await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
-  await pagesAtRest(page);
 }
 
 type Timings = Record<string, number>;
@@ -224,7 +214,8 @@ export const requestFrontBench: Bench = async (ctx: BenchContext) => {
       await fetch(`${ctx.backendOrigin}/__control/reset`, { method: "POST" });
       const page = await ctx.newPhonePage({ cpuSlowdown: slowdown });
       try {
-        await signInAsAna(page, origin);
+        await page.goto(origin);
+        await signIn(page, ANA.nome!);
         await ctx.rethrottle(page);
         await ctx.checkRate(page, `wizard front after sign-in, ${slowdown}×`);
         const run = await walk(page, i === 0);
