@@ -243,6 +243,9 @@ export const startupBench: Bench = async (ctx) => {
   for (const slowdown of [1, SLOW]) {
     const app: number[] = [];
     const ref: number[] = [];
+    // Each sample is a fresh page: one of the same kind shows the rate the series runs at.
+    const probe = await ctx.newPhonePage({ cpuSlowdown: slowdown });
+    await ctx.checkRate(probe, `splash paints, ${slowdown}× CPU`).finally(() => probe.context().close());
     // Interleaved, so that a busy moment of the machine weighs on both alike.
     for (let i = 0; i < PAINT_RUNS; i++) {
       app.push(await splashLogoPaint(ctx, origin, slowdown));
