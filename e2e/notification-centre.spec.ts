@@ -175,11 +175,46 @@ test("an empty list shows the whole-list text; 2,000 notifications fill both tab
   await page.screenshot({ path: "e2e/screenshots/centre-empty.png" });
 
   await seedNotifications(MARIA.sub, 2000);
+  // The rows are given their size: the list neither reads nor watches any row's box to lay itself out.
+  await page.evaluate(() => {
+    const w = window as unknown as { rowBoxReads: number };
+    w.rowBoxReads = 0;
+    const isRow = (el: unknown) => el instanceof Element && el.matches(".kv-notification-list li");
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight")!;
+    Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+      ...height,
+      get(this: HTMLElement) {
+        if (isRow(this)) w.rowBoxReads += 1;
+        return height.get!.call(this);
+      },
+    });
+    const read = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (isRow(this)) w.rowBoxReads += 1;
+      return read.call(this);
+    };
+    const observe = ResizeObserver.prototype.observe;
+    ResizeObserver.prototype.observe = function (this: ResizeObserver, target, options) {
+      if (isRow(target)) w.rowBoxReads += 1;
+      return observe.call(this, target, options);
+    };
+  });
   await showCentreAgain(page);
   const openTab = visiblePage(page).locator("[role=tabpanel]:not([inert])");
   await expect(openTab.getByRole("button", { name: /^(Responder|Ler) / }).first()).toBeVisible();
-  // Only the cards in view are drawn.
+  expect(await page.evaluate(() => (window as unknown as { rowBoxReads: number }).rowBoxReads)).toBe(0);
+  // Only the cards in view are drawn, each row starting where the one above ends.
   expect(await openTab.locator("li").count()).toBeLessThan(40);
+  const rows = await openTab.locator("li").evaluateAll((items) =>
+    items.map((li) => {
+      const { top, height } = li.getBoundingClientRect();
+      return { top, height };
+    }),
+  );
+  rows.sort((a, b) => a.top - b.top);
+  for (let i = 1; i < rows.length; i++) {
+    expect(Math.abs(rows[i]!.top - (rows[i - 1]!.top + rows[i - 1]!.height))).toBeLessThan(0.5);
+  }
   await openTab.locator(".kv-notification-list").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(openTab.getByRole("button", { name: /^(Responder|Ler) / }).last()).toBeInViewport();
 });

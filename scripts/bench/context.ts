@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../chromium-path";
 
 export interface BenchFigure {
@@ -36,9 +36,18 @@ export interface BenchContext {
   browser: Browser;
   /**
    * A page in a fresh browser context at 411 × 731 (pt-BR), throttled before its first navigation.
-   * Pages the context opens later (the sign-in popup) get the same slowdown. Close with `page.context().close()`.
+   * Only the page itself: a throttled popup that closes takes the page's own throttling with it, so the
+   * sign-in popup runs at full speed (call `rethrottle` after a sign-in all the same). Close with
+   * `page.context().close()`.
    */
   newPhonePage(options?: PhonePageOptions): Promise<Page>;
+  /** Sets the page's slowdown again (as `newPhonePage` was given it). */
+  rethrottle(page: Page): Promise<void>;
+  /**
+   * Times a fixed loop in the page and prints it beside the same loop on an unthrottled page, so the run
+   * shows that the slowdown holds; returns the measured rate.
+   */
+  checkRate(page: Page, label: string): Promise<number>;
 }
 
 /** A benchmark module: returns its figures, which the runner prints as one table. */
@@ -70,11 +79,48 @@ export function printTable(title: string, figures: BenchFigure[]): void {
   }
 }
 
-/** Slows the page's CPU through the DevTools protocol; applies to the page's later navigations too. */
+/**
+ * Waits until no page is sliding in or out, so a tap or a capture sees the page at rest. (The end-to-end
+ * support has its twin; importing it would ask for the end-to-end run's ports.)
+ */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element) ||
+          !a.effect.target.matches(".ion-page"),
+      ),
+  );
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Slows the page's CPU through the DevTools protocol; applies to the page's later navigations too. Called
+ * again, it sets the rate again through the same session.
+ */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  if (rate <= 1) return;
-  const session = await page.context().newCDPSession(page);
-  await session.send("Emulation.setCPUThrottlingRate", { rate });
+  let session = sessions.get(page);
+  if (!session) {
+    if (rate <= 1) return;
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  await session.send("Emulation.setCPUThrottlingRate", { rate: Math.max(1, rate) });
+}
+
+/** A fixed amount of work, timed in the page (ms): the same loop every time. */
+export function timeFixedLoop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x = (x + Math.sqrt(i)) % 1_000_003;
+    const took = performance.now() - start;
+    return x < 0 ? -took : took;
+  });
 }
 
 async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
@@ -160,9 +206,37 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     // to `page.evaluate` run in the page, where the helper must exist too.
     await context.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
     const page = await context.newPage();
+    rates.set(page, cpuSlowdown);
     await throttleCpu(page, cpuSlowdown);
-    context.on("page", (opened) => void throttleCpu(opened, cpuSlowdown));
     return page;
+  };
+  const rates = new WeakMap<Page, number>();
+  const rethrottle = (page: Page) => throttleCpu(page, rates.get(page) ?? 1);
+
+  // The loop at full speed, once per run, on a page of its own (median of five).
+  let fullSpeed: Promise<number> | undefined;
+  const fullSpeedLoop = () => {
+    fullSpeed ??= (async () => {
+      const page = await newPhonePage();
+      try {
+        await page.goto("about:blank");
+        const times: number[] = [];
+        for (let i = 0; i < 5; i++) times.push(await timeFixedLoop(page));
+        return median(times);
+      } finally {
+        await page.context().close();
+      }
+    })();
+    return fullSpeed;
+  };
+  const checkRate = async (page: Page, label: string): Promise<number> => {
+    const base = await fullSpeedLoop();
+    const took = await timeFixedLoop(page);
+    const rate = took / base;
+    console.log(
+      `  rate check, ${label}: fixed loop ${took.toFixed(1)} ms here, ${base.toFixed(1)} ms at 1× → ${rate.toFixed(1)}× (asked ${rates.get(page) ?? 1}×)`,
+    );
+    return rate;
   };
 
   return {
@@ -172,6 +246,8 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
       backendOrigin,
       browser,
       newPhonePage,
+      rethrottle,
+      checkRate,
     },
     stop: async () => {
       for (const context of contexts) await context.close().catch(() => undefined);

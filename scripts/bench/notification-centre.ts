@@ -28,6 +28,7 @@ export const notificationCentreBench: Bench = async (ctx) => {
       try {
         await page.goto(`${origin}/e2e/harness/centre.html`);
         await page.waitForFunction(() => window.kelvaraCentre !== undefined);
+        if (run === 0) await ctx.checkRate(page, `centre test page, ${cpuSlowdown}×`);
         const shown = await page.evaluate((n) => window.kelvaraCentre.show(n), NOTIFICATIONS);
         if (shown.open + shown.closed !== NOTIFICATIONS || shown.open === 0 || shown.closed === 0) {
           throw new Error(`tabs do not hold the list: ${shown.open} + ${shown.closed}`);

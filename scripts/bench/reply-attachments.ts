@@ -4,8 +4,8 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { paddedPdf, TEN_MB } from "../../dev-backend/data/reply-files";
-import { pagesAtRest } from "../../e2e/support";
 import type { Bench, BenchContext, BenchFigure } from "./context";
+import { pagesAtRest } from "./context";
 
 const FILES = 5;
 const SAMPLE_MS = 50;
@@ -111,6 +111,8 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
   const page = await ctx.newPhonePage({ cpuSlowdown });
   try {
     await openReplyForm(page, origin);
+    await ctx.rethrottle(page);
+    await ctx.checkRate(page, `reply form, ${cpuSlowdown}×`);
     const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
     await page.evaluate(() => {
       const w = window as unknown as { benchTasks: number[]; benchScripts: number[] };

@@ -2,91 +2,124 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ANA } from "../../dev-backend/data/citizens";
-import { pagesAtRest } from "../../e2e/support";
 import type { Bench, BenchContext, BenchFigure } from "./context";
-import { median } from "./context";
+import { median, pagesAtRest } from "./context";
+import { besideReplay, signIn, timeReplay } from "./flows";
+import { type CapturedScreen, captureScreen, replayPage, tapToPaint } from "./replay";
 
 const RUNS = 3;
-const PAINT_GOAL_MS = 100;
 const LONG_TASK_GOAL_MS = 50;
 
 const visible = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 
 /**
- * Runs `tap` and gives the time from the tap's event to the first animation frame in which an element
- * holding `wanted` shows on a page that is not hidden.
+ * While `work` types: the longest task (ms; 0 when none passed the browser's 50 ms mark) and the time
+ * from each key to the end of the frame after it.
  */
-async function tapToPaint(page: Page, tap: () => Promise<void>, wanted: string): Promise<number> {
+async function typingTimes(page: Page, work: () => Promise<void>): Promise<{ task: number; keys: number[] }> {
   await page.evaluate(() => {
-    const w = window as unknown as { benchTap?: number };
-    w.benchTap = undefined;
-    document.addEventListener(
-      "click",
-      (event) => {
-        w.benchTap = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-  });
-  const painted = page.waitForFunction(
-    (text) => {
-      const w = window as unknown as { benchTap?: number };
-      if (w.benchTap === undefined) return false;
-      for (const el of document.querySelectorAll("body *")) {
-        // Leaves only: a page's container holds the texts of every screen part.
-        if (el.childElementCount > 0 || !el.textContent?.includes(text)) continue;
-        if (el.closest(".ion-page-hidden, .ion-page-invisible")) continue;
-        if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-          return performance.now() - w.benchTap;
-      }
-      return false;
-    },
-    wanted,
-    { polling: "raf", timeout: 30_000 },
-  );
-  await tap();
-  return (await painted).jsonValue() as Promise<number>;
-}
-
-/** The longest task (ms) while `work` runs; 0 when none passed the browser's 50 ms mark. */
-async function longestTask(page: Page, work: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { benchLongTasks: number[]; benchObserver?: PerformanceObserver };
+    const w = window as unknown as {
+      benchLongTasks: number[];
+      benchKeys: number[];
+      benchObserver?: PerformanceObserver;
+      benchKeyListener?: (event: Event) => void;
+    };
     w.benchLongTasks = [];
+    w.benchKeys = [];
     w.benchObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.benchLongTasks.push(entry.duration);
     });
     w.benchObserver.observe({ type: "longtask" });
+    w.benchKeyListener = (event: Event) => {
+      requestAnimationFrame(() => setTimeout(() => w.benchKeys.push(performance.now() - event.timeStamp)));
+    };
+    document.addEventListener("keydown", w.benchKeyListener, { capture: true });
   });
   await work();
   // One more frame, so a task the last key started is counted.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   return page.evaluate(() => {
-    const w = window as unknown as { benchLongTasks: number[]; benchObserver?: PerformanceObserver };
+    const w = window as unknown as {
+      benchLongTasks: number[];
+      benchKeys: number[];
+      benchObserver?: PerformanceObserver;
+      benchKeyListener?: (event: Event) => void;
+    };
     w.benchObserver?.disconnect();
-    return Math.max(0, ...w.benchLongTasks);
+    if (w.benchKeyListener) document.removeEventListener("keydown", w.benchKeyListener, { capture: true });
+    return { task: Math.max(0, ...w.benchLongTasks), keys: w.benchKeys };
   });
 }
 
-async function signInAsAna(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  const popupOpened = page.waitForEvent("popup");
-  await visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" }).click({ timeout: 30_000 });
-  const popup = await popupOpened;
-  await popup.getByRole("button", { name: ANA.nome }).click();
-  await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
-  await pagesAtRest(page);
+/**
+ * Of the `span` ms after the last tap (its click event's time), the time that some request to the
+ * back-end was under way: the union of their spans, as the page's resource timing gives them.
+ */
+async function networkTimeAfterTap(page: Page, span: number): Promise<number> {
+  return page.evaluate((length) => {
+    const from = (window as unknown as { benchTap: number }).benchTap;
+    const to = from + length;
+    const spans = performance
+      .getEntriesByType("resource")
+      .map((e) => [Math.max(from, e.startTime), Math.min(to, (e as PerformanceResourceTiming).responseEnd)])
+      .filter(([start, end]) => end! > start!)
+      .sort((a, b) => a[0]! - b[0]!);
+    let total = 0;
+    let reach = from;
+    for (const [start, end] of spans) {
+      if (end! <= reach) continue;
+      total += end! - Math.max(start!, reach);
+      reach = end!;
+    }
+    return total;
+  }, span);
 }
 
 type Timings = Record<string, number>;
 
-/** One walk from the tile to step 1, timing each screen's paint and the typing in the masked fields. */
-async function walk(page: Page): Promise<{ paints: Timings; typing: Timings }> {
+/** A step of the walk as the replay needs it: the screen before the tap and the one it opens. */
+interface StepScreens {
+  name: string;
+  wanted: string;
+  before: CapturedScreen;
+  after: CapturedScreen;
+}
+
+interface Walk {
+  paints: Timings;
+  typing: Timings;
+  keys: Record<string, number[]>;
+  /** "Li e aceito" to step 1 without the time its calls were under way. */
+  termBeyondCalls: number;
+  screens: StepScreens[];
+}
+
+/**
+ * One walk from the tile to step 1, timing each screen's paint and the typing in the masked fields;
+ * with `capture`, each step's screens before and after its tap are kept for the replays.
+ */
+async function walk(page: Page, capture: boolean): Promise<Walk> {
   const paints: Timings = {};
   const typing: Timings = {};
-  const step = async (name: string, tap: () => Promise<void>, wanted: string) => {
-    paints[name] = await tapToPaint(page, tap, wanted);
+  const keys: Record<string, number[]> = {};
+  const screens: StepScreens[] = [];
+  const settle = async () => {
     await pagesAtRest(page);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+  };
+  const step = async (name: string, tap: () => Promise<void>, wanted: string) => {
+    const before = capture ? await captureScreen(page) : undefined;
+    paints[name] = await tapToPaint(page, tap, wanted);
+    await settle();
+    if (before) screens.push({ name, wanted, before, after: await captureScreen(page) });
+  };
+  const type = async (name: string, field: string, text: string) => {
+    const input = visible(page).getByRole("textbox", { name: field });
+    await input.fill("");
+    await input.click();
+    const times = await typingTimes(page, () => page.keyboard.type(text, { delay: 60 }));
+    typing[name] = times.task;
+    keys[name] = times.keys;
   };
   const button = (name: string) => () => visible(page).getByRole("button", { name, exact: true }).click();
   const v = visible(page);
@@ -100,12 +133,7 @@ async function walk(page: Page): Promise<{ paints: Timings; typing: Timings }> {
   await step("e-mail choice", button("Continuar"), "vários emails");
   await step("contact form", button("Continuar"), "Email");
 
-  const phone = visible(page).getByRole("textbox", { name: "Telefone" });
-  await phone.fill("");
-  await phone.click();
-  typing["Telefone (11 digits)"] = await longestTask(page, () =>
-    page.keyboard.type("11987654321", { delay: 60 }),
-  );
+  await type("Telefone (11 digits)", "Telefone", "11987654321");
 
   await step("address choice", button("Continuar"), "vários endereços");
   await step("address form", button("Continuar"), "Estado");
@@ -118,12 +146,9 @@ async function walk(page: Page): Promise<{ paints: Timings; typing: Timings }> {
     "Selecione o município",
   );
   await visible(page).getByRole("button", { name: "São Paulo", exact: true }).click();
-  await pagesAtRest(page);
+  await settle();
 
-  const cep = visible(page).getByRole("textbox", { name: "CEP (opcional)" });
-  await cep.fill("");
-  await cep.click();
-  typing["CEP (8 digits)"] = await longestTask(page, () => page.keyboard.type("01310100", { delay: 60 }));
+  await type("CEP (8 digits)", "CEP (opcional)", "01310100");
 
   await step("required documents (after the unit lookup)", button("Continuar"), "DOCUMENTOS NECESSÁRIOS");
   await visible(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }).check();
@@ -131,8 +156,10 @@ async function walk(page: Page): Promise<{ paints: Timings; typing: Timings }> {
   await visible(page)
     .getByRole("checkbox", { name: /Concordo com o Termo de uso/ })
     .check();
-  await step("step 1 (after the domain tables and the reservation)", button("Li e aceito"), "Dados básicos");
-  return { paints, typing };
+  const term = "step 1 (after the domain tables and the reservation)";
+  await step(term, button("Li e aceito"), "Dados básicos");
+  const termBeyondCalls = paints[term]! - (await networkTimeAfterTap(page, paints[term]!));
+  return { paints, typing, keys, termBeyondCalls, screens };
 }
 
 function collect(into: Record<string, number[]>, run: Timings): void {
@@ -158,9 +185,11 @@ function entryFiles(distDir: string): string[] {
 
 /**
  * The front of the new-request wizard on the production build against the stand-in, as Ana (who gets
- * every choice screen): the time from each tap to the first frame that shows the next screen, the
- * longest task while typing in the masked phone and CEP fields, at full speed and with the CPU slowed
- * 4×, and whether Maskito stayed out of the entry chunk and its static imports.
+ * every choice screen), walked from the dashboard's tile: the time from each tap to the first frame that
+ * shows the next screen, beside its replay (the screens captured in the first walk); "Li e aceito" to
+ * step 1 beyond the time its calls were under way; the longest task and key → frame while typing in the
+ * masked phone and CEP fields; at full speed and with the CPU slowed 4×; and whether Maskito stayed out
+ * of the entry chunk and its static imports.
  */
 export const requestFrontBench: Bench = async (ctx: BenchContext) => {
   const { origin, distDir } = await ctx.production();
@@ -176,40 +205,78 @@ export const requestFrontBench: Bench = async (ctx: BenchContext) => {
   ];
   for (const slowdown of [1, 4]) {
     const paints: Record<string, number[]> = {};
+    const replays: Record<string, number[]> = {};
     const typing: Record<string, number[]> = {};
+    const keys: Record<string, number[]> = {};
+    const term: number[] = [];
+    let steps: Array<{ name: string; wanted: string; html: string }> = [];
     for (let i = 0; i < RUNS; i++) {
       await fetch(`${ctx.backendOrigin}/__control/reset`, { method: "POST" });
       const page = await ctx.newPhonePage({ cpuSlowdown: slowdown });
       try {
-        await signInAsAna(page, origin);
-        const run = await walk(page);
+        await page.goto(origin);
+        await signIn(page, ANA.nome!);
+        await ctx.rethrottle(page);
+        await ctx.checkRate(page, `wizard front after sign-in, ${slowdown}×`);
+        const run = await walk(page, i === 0);
+        await ctx.checkRate(page, `wizard front at step 1, ${slowdown}×`);
         collect(paints, run.paints);
         collect(typing, run.typing);
+        for (const [name, list] of Object.entries(run.keys)) keys[name] = [...(keys[name] ?? []), ...list];
+        term.push(run.termBeyondCalls);
+        if (i === 0) {
+          steps = run.screens.map(({ name, wanted, before, after }) => ({
+            name,
+            wanted,
+            html: replayPage({ before, after, slideIn: true }),
+          }));
+        }
       } finally {
         await page.context().close();
       }
+      // Each step's replay after each walk, so both see the machine alike.
+      for (const { name, wanted, html } of steps) {
+        const list = replays[name] ?? [];
+        list.push(await timeReplay(ctx, origin, slowdown, html, wanted, name));
+        replays[name] = list;
+      }
     }
-    const label = `${slowdown}× CPU, median of ${RUNS}`;
+    const label = `${slowdown}× CPU`;
     for (const [name, values] of Object.entries(paints)) {
-      const value = Math.round(median(values));
       // Screens behind back-end calls include them (the stand-in on this machine answers at once).
-      figures.push({
-        name: `tap → ${name} painted (${label})`,
-        value,
-        unit: "ms",
-        goal: `< ${PAINT_GOAL_MS} ms`,
-        met: value < PAINT_GOAL_MS,
-      });
+      figures.push(...besideReplay(`tap → ${name} painted`, values, replays[name] ?? [Number.NaN], label));
     }
+    const termMs = Math.round(median(term));
+    figures.push({
+      name: `"Li e aceito" → step 1 beyond its calls' time (${label}, median of ${RUNS})`,
+      value: termMs,
+      unit: "ms",
+      goal: "≤ 300 ms",
+      met: termMs <= 300,
+    });
     for (const [name, values] of Object.entries(typing)) {
       const value = Math.round(Math.max(...values));
       figures.push({
-        name: `longest task typing ${name} (${slowdown}× CPU, worst of ${RUNS})`,
+        name: `longest task typing ${name} (${label}, worst of ${RUNS})`,
         value,
         unit: "ms",
         goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
         met: value <= LONG_TASK_GOAL_MS,
       });
+    }
+    for (const [name, values] of Object.entries(keys)) {
+      figures.push(
+        {
+          name: `key → frame typing ${name} (${label}, median of ${values.length})`,
+          value: Math.round(median(values)),
+          unit: "ms",
+        },
+        {
+          name: `key → frame typing ${name} (${label}, slowest of ${values.length})`,
+          value: Math.round(Math.max(...values)),
+          unit: "ms",
+        },
+      );
     }
   }
   return figures;

@@ -151,7 +151,7 @@ async function splashLogoPaint(ctx: BenchContext, url: string, cpuSlowdown: numb
  * The page's clock (ms since navigation) in the first animation frame in which the element is rendered
  * on a page that is not hidden: the element holding `text` when one is given, else one matching `selector`.
  */
-function shownAt(page: Page, target: { selector: string } | { text: string }): Promise<number> {
+export function shownAt(page: Page, target: { selector: string } | { text: string }): Promise<number> {
   return page
     .waitForFunction(
       (wanted) => {
@@ -191,7 +191,7 @@ type Target = Parameters<typeof shownAt>[1];
  * From navigation: when the first screen after the splash showed, how long after the splash's 3 seconds
  * ended, and how long after when a later detail of it (`then`) showed.
  */
-async function firstScreenTimes(page: Page, url: string, first: Target, then: Target = first) {
+export async function firstScreenTimes(page: Page, url: string, first: Target, then: Target = first) {
   await page.goto(url, { waitUntil: "commit" });
   const [shown, detail] = await Promise.all([
     shownAt(page, first),
@@ -243,6 +243,9 @@ export const startupBench: Bench = async (ctx) => {
   for (const slowdown of [1, SLOW]) {
     const app: number[] = [];
     const ref: number[] = [];
+    // Each sample is a fresh page: one of the same kind shows the rate the series runs at.
+    const probe = await ctx.newPhonePage({ cpuSlowdown: slowdown });
+    await ctx.checkRate(probe, `splash paints, ${slowdown}× CPU`).finally(() => probe.context().close());
     // Interleaved, so that a busy moment of the machine weighs on both alike.
     for (let i = 0; i < PAINT_RUNS; i++) {
       app.push(await splashLogoPaint(ctx, origin, slowdown));
@@ -268,10 +271,14 @@ export const startupBench: Bench = async (ctx) => {
   for (let i = 0; i < FLOW_RUNS; i++) {
     const page = await ctx.newPhonePage({ cpuSlowdown: SLOW });
     try {
+      if (i === 0) await ctx.checkRate(page, "before the first start");
       const signIn = await firstScreenTimes(page, origin, SIGN_IN_PAGE);
       runs.signIn.push(signIn.shown);
       runs.signInLate.push(signIn.late);
+      await ctx.checkRate(page, "sign-in page, before the provider's redirect");
       runs.greeting.push(await redirectToGreeting(page));
+      await ctx.rethrottle(page);
+      await ctx.checkRate(page, "after sign-in, before the start with the session stored");
       // The same phone, started again with the session stored: the shell after the notifications.
       const dashboard = await firstScreenTimes(page, origin, DASHBOARD, GREETING);
       home.shown.push(dashboard.shown);

@@ -95,6 +95,7 @@ export const wizardBench: Bench = async (ctx) => {
     try {
       await page.goto(`${origin}/e2e/harness/wizard.html?filled=1`);
       await shownPage(page).getByRole("heading", { name: "Dados básicos" }).waitFor();
+      await ctx.checkRate(page, `wizard steps page, ${slow}×`);
       await startLongTasks(page);
 
       const nameTask = await longestTaskWhile(page, async () => {

@@ -85,7 +85,15 @@ export function NotificationCard({
         </span>
       )}
       <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 1.6 * h, overflow: "hidden", textOverflow: "ellipsis" }}>
+        <div
+          style={{
+            fontWeight: 700,
+            fontSize: 1.6 * h,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {notification.numProcesso ?? ""}
         </div>
         <div style={{ fontSize: 1.6 * h, color: "rgba(0, 0, 0, 0.6)" }}>
@@ -129,8 +137,18 @@ export function NotificationCard({
   );
 }
 
-// A card with its gap, before it is measured.
-const ESTIMATED_CARD_HEIGHT = 76;
+// A card: 8 of padding around its 48-high button, then the 6 of gap below it.
+const CARD_ROW_HEIGHT = 8 + 48 + 8 + 6;
+const BUTTON_HEIGHT = 48;
+
+/**
+ * Whether every card is as high as its button: the case number keeps to one line and the deadline takes
+ * two at most, so the card only grows when three lines of its text outgrow the button (large screens).
+ * Then the rows are given their size rather than each measured, which would lay the page out per card.
+ */
+export function cardRowsAreFixed(heightUnit: number): boolean {
+  return 3 * 1.6 * heightUnit * 1.3 <= BUTTON_HEIGHT;
+}
 
 /** One tab's cards, only those in view drawn: a tab may hold thousands. */
 function NotificationTabList({
@@ -145,10 +163,11 @@ function NotificationTabList({
   now: Date;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const fixedRows = cardRowsAreFixed(useScreenMetrics().heightUnit);
   const virtualizer = useVirtualizer({
     count: notifications.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: () => CARD_ROW_HEIGHT,
     overscan: 3,
     getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
     // The first render already draws the cards in view, before the list has been measured.
@@ -176,7 +195,7 @@ function NotificationTabList({
             <li
               key={item.key}
               data-index={item.index}
-              ref={virtualizer.measureElement}
+              ref={fixedRows ? undefined : virtualizer.measureElement}
               style={{
                 position: "absolute",
                 top: 10,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { parseDateText, parseDateTimeText } from "../core/records/date-text";
 import {
   computeDeadlineDate,
   deadlineText,
@@ -10,6 +11,16 @@ import {
   type NotificationStatusFields,
   pendingFilter,
 } from "./notification-rules";
+
+// The real readers, counted: the rules must not read a record's dates again at every call.
+vi.mock("../core/records/date-text", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../core/records/date-text")>();
+  return {
+    ...real,
+    parseDateText: vi.fn(real.parseDateText),
+    parseDateTimeText: vi.fn(real.parseDateTimeText),
+  };
+});
 
 const at = (d: number, mo: number, y: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 
@@ -180,5 +191,39 @@ describe("notification status rules", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(isClosed({ coStatus: "R", dhCadastro: "x", prazo: "y" }, at(1, 1, 2021))).toBe(true);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("a notification's deadline is read from its texts once", () => {
+  afterEach(() => vi.mocked(parseDateTimeText).mockClear());
+
+  it("reads the end time once across the rules, and again when the record's text changes", () => {
+    const n = endsAt("10/06/2021 05:00:00");
+    vi.mocked(parseDateTimeText).mockClear();
+    for (let i = 0; i < 5; i++) {
+      expect(isOpen(n, at(10, 6, 2021, 4))).toBe(true);
+      expect(isPastDeadline(n, at(10, 6, 2021, 6))).toBe(true);
+      expect(deadlineText(n, at(10, 6, 2021, 4))).toBe("10/06/2021");
+    }
+    expect(parseDateTimeText).toHaveBeenCalledTimes(1);
+
+    // Records change in place: a new end time is read anew.
+    n.dhFimPrazo = "10/06/2021 07:00:00";
+    expect(isPastDeadline(n, at(10, 6, 2021, 6))).toBe(false);
+    expect(isPastDeadline(n, at(10, 6, 2021, 6))).toBe(false);
+    expect(parseDateTimeText).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the creation day once for the computed deadline, and again when the days change", () => {
+    const n = { ...tenDays };
+    vi.mocked(parseDateText).mockClear();
+    for (let i = 0; i < 5; i++) expect(isOpen(n, at(10, 3, 2021))).toBe(true);
+    const reads = vi.mocked(parseDateText).mock.calls.length;
+    expect(isOpen(n, at(12, 3, 2021))).toBe(false);
+    expect(vi.mocked(parseDateText).mock.calls.length).toBe(reads);
+
+    n.prazo = "20";
+    expect(isOpen(n, at(12, 3, 2021))).toBe(true);
+    expect(vi.mocked(parseDateText).mock.calls.length).toBeGreaterThan(reads);
   });
 });

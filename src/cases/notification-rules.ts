@@ -65,9 +65,32 @@ function hasEndText(n: NotificationStatusFields): n is NotificationStatusFields 
   return n.dhFimPrazo != null && n.dhFimPrazo !== "";
 }
 
-/** The end of the deadline: the back-end's end time, else midnight at the start of the computed day. */
-function deadlineInstant(n: NotificationStatusFields): Date | undefined {
-  return hasEndText(n) ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n));
+interface ParsedDeadline {
+  dhCadastro: string | null | undefined;
+  prazo: string | null | undefined;
+  dhFimPrazo: string | null | undefined;
+  time: number | undefined;
+}
+
+// The rules run for every card at every render of a list of thousands: each record's deadline is read
+// from its texts once, and again only when one of those texts has changed (records change in place).
+const parsedDeadlines = new WeakMap<NotificationStatusFields, ParsedDeadline>();
+
+/** The end of the deadline (ms): the back-end's end time, else midnight at the start of the computed day. */
+function deadlineTime(n: NotificationStatusFields): number | undefined {
+  const known = parsedDeadlines.get(n);
+  if (
+    known &&
+    known.dhCadastro === n.dhCadastro &&
+    known.prazo === n.prazo &&
+    known.dhFimPrazo === n.dhFimPrazo
+  ) {
+    return known.time;
+  }
+  const instant = hasEndText(n) ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n));
+  const time = instant?.getTime();
+  parsedDeadlines.set(n, { dhCadastro: n.dhCadastro, prazo: n.prazo, dhFimPrazo: n.dhFimPrazo, time });
+  return time;
 }
 
 /**
@@ -75,8 +98,8 @@ function deadlineInstant(n: NotificationStatusFields): Date | undefined {
  * within it: the citizen may still answer and the back-end, which knows the real deadline, decides.
  */
 export function isPastDeadline(n: NotificationStatusFields, now: Date = new Date()): boolean {
-  const deadline = deadlineInstant(n);
-  return deadline !== undefined && now.getTime() > deadline.getTime();
+  const deadline = deadlineTime(n);
+  return deadline !== undefined && now.getTime() > deadline;
 }
 
 /** Answered, else a read notice, else past its deadline; the deadline is only looked at when needed. */
@@ -99,7 +122,7 @@ export function pendingFilter(n: NotificationStatusFields, now: Date = new Date(
  */
 export function deadlineText(n: NotificationStatusFields, now: Date = new Date()): string {
   if (!hasEndText(n)) return computeDeadlineDate(n);
-  const end = readDateTime(n.dhFimPrazo);
-  if (!end) return NO_DEADLINE_TEXT;
-  return isOpen(n, now) ? formatDayMonthYear(end) : formatDateTime(end);
+  const end = deadlineTime(n);
+  if (end === undefined) return NO_DEADLINE_TEXT;
+  return isOpen(n, now) ? formatDayMonthYear(new Date(end)) : formatDateTime(new Date(end));
 }

@@ -1,58 +1,75 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import type { Navigator } from "../ui/navigator";
 import { buildDashboardSubpage } from "./dashboard-subpage";
 
-// The case and notification screens are fetched when first shown, not with the shell.
-const LazyConsultCaseScreen = lazy(() =>
-  import("../cases/consult-case-screen").then((m) => ({ default: m.ConsultCaseScreen })),
+// The case and notification screens are fetched when first shown, not with the shell. Once fetched, a
+// screen renders in its page's first frame: behind a boundary it would first commit its empty fallback,
+// and React holds back the revealed content for a further 300 ms.
+interface LazyScreen<P extends object> {
+  loaded: ComponentType<P> | undefined;
+  readonly Lazy: LazyExoticComponent<ComponentType<P>>;
+  /** Fetches the screen's code (at once when it is already here). */
+  fetchScreen(): Promise<ComponentType<P>>;
+}
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const screen: LazyScreen<P> = {
+    loaded: undefined,
+    Lazy: lazy(() => screen.fetchScreen().then((component) => ({ default: component }))),
+    fetchScreen: () =>
+      load().then((component) => {
+        screen.loaded = component;
+        return component;
+      }),
+  };
+  return screen;
+}
+
+function ScreenOf<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
+  const Loaded = screen.loaded;
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <screen.Lazy {...props} />
+    </Suspense>
+  );
+}
+
+const consultCase = lazyScreen(() => import("../cases/consult-case-screen").then((m) => m.ConsultCaseScreen));
+const notificationCentre = lazyScreen(() =>
+  import("../cases/notification-centre-screen").then((m) => m.NotificationCentreScreen),
 );
-const LazyNotificationCentreScreen = lazy(() =>
-  import("../cases/notification-centre-screen").then((m) => ({ default: m.NotificationCentreScreen })),
-);
-const LazyFollowedCasesList = lazy(() =>
-  import("../cases/followed-cases-list").then((m) => ({ default: m.FollowedCasesList })),
+const followedCases = lazyScreen(() =>
+  import("../cases/followed-cases-list").then((m) => m.FollowedCasesList),
 );
 
 export const CONSULT_TITLE = "Consultar/Acompanhar PAJ";
 export const CENTRE_TITLE = "Central de notificações";
 
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
-
 /** Page 1 of the shell, or pushed on its own (`standalone`). */
 export function ConsultCasePage({ standalone }: { standalone: boolean }) {
-  return (
-    <Loading>
-      <LazyConsultCaseScreen standalone={standalone} />
-    </Loading>
-  );
+  return <ScreenOf screen={consultCase} props={{ standalone }} />;
 }
 
 /** Page 2 of the shell, or pushed from the dashboard (`pushed`). */
 export function NotificationCentrePage({ pushed }: { pushed: boolean }) {
-  return (
-    <Loading>
-      <LazyNotificationCentreScreen pushed={pushed} />
-    </Loading>
-  );
+  return <ScreenOf screen={notificationCentre} props={{ pushed }} />;
 }
 
 /** Page 4 of the shell. */
 export function FollowedCasesPage() {
-  return (
-    <Loading>
-      <LazyFollowedCasesList />
-    </Loading>
-  );
+  return <ScreenOf screen={followedCases} props={{}} />;
 }
 
 /** The consult on a page of its own, as the dashboard pushes it; its back returns to the screen beneath. */
-export function openConsultCasePage(navigator: Navigator): Promise<void> {
-  return navigator.push(buildDashboardSubpage(<ConsultCasePage standalone />, CONSULT_TITLE));
+export async function openConsultCasePage(navigator: Navigator): Promise<void> {
+  // The code first, so the pushed page shows the screen in its first frame.
+  await consultCase.fetchScreen();
+  await navigator.push(buildDashboardSubpage(<ConsultCasePage standalone />, CONSULT_TITLE));
 }
 
 /** The centre on a page of its own, as the dashboard pushes it. */
-export function openNotificationCentrePage(navigator: Navigator): Promise<void> {
-  return navigator.push(buildDashboardSubpage(<NotificationCentrePage pushed />, CENTRE_TITLE));
+export async function openNotificationCentrePage(navigator: Navigator): Promise<void> {
+  await notificationCentre.fetchScreen();
+  await navigator.push(buildDashboardSubpage(<NotificationCentrePage pushed />, CENTRE_TITLE));
 }

@@ -1,3 +1,4 @@
+import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
 import { useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
@@ -46,6 +47,20 @@ export async function confirmExit(): Promise<boolean> {
   return answer === true;
 }
 
+/**
+ * The news banner's key: the dashboard's build while the dashboard is shown. Covered by a pushed page
+ * (the centre loading thousands of notifications notifies again and again), it leaves the banner alone,
+ * and remounts it once as it comes back when anything was notified meanwhile.
+ */
+function useShownBuild(build: string): string {
+  const [covered, setCovered] = useState(false);
+  const [shown, setShown] = useState(build);
+  useIonViewDidLeave(() => setCovered(true));
+  useIonViewWillEnter(() => setCovered(false));
+  if (!covered && shown !== build) setShown(build);
+  return covered ? shown : build;
+}
+
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
   const notificationService = useHolder(useNotificationService());
@@ -58,6 +73,7 @@ export function DashboardPage() {
 
   // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
+  const bannerKey = useShownBuild(build);
 
   useBackButton(
     shell.page === ShellPageIndex.dashboard
@@ -106,7 +122,7 @@ export function DashboardPage() {
         />
       </div>
       <div style={{ height: 20 * contentUnit, flex: "none" }}>
-        <NewsCarousel key={build} />
+        <NewsCarousel key={bannerKey} />
       </div>
       <div style={{ height: 72 * contentUnit - 4, background: "#fff", flex: "none" }}>
         <MenuGrid

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Navigator, PageInput } from "../ui/navigator";
+import { openConsultCasePage, openNotificationCentrePage } from "./case-screens";
+
+vi.mock("../cases/notification-centre-screen", () => ({
+  NotificationCentreScreen: ({ pushed }: { pushed: boolean }) => <p>centre {String(pushed)}</p>,
+}));
+vi.mock("../cases/consult-case-screen", () => ({
+  ConsultCaseScreen: ({ standalone }: { standalone: boolean }) => <p>consult {String(standalone)}</p>,
+}));
+vi.mock("./dashboard-subpage", () => ({
+  buildDashboardSubpage: (body: ReactNode, title: string) => <section aria-label={title}>{body}</section>,
+}));
+
+afterEach(cleanup);
+
+function recordingNavigator(pushed: PageInput[]): Navigator {
+  return {
+    push: async (page) => {
+      pushed.push(page);
+    },
+    pop: async () => true,
+    replace: async () => undefined,
+    setRoot: async () => undefined,
+    canGoBack: () => true,
+    depth: 1,
+  };
+}
+
+describe("case screens pushed from the dashboard", () => {
+  it.each([
+    ["the centre", openNotificationCentrePage, "centre true"],
+    ["the consult", openConsultCasePage, "consult true"],
+  ])(
+    "%s shows its screen in the page's first render, not after a suspended fallback",
+    async (_, open, text) => {
+      const pushed: PageInput[] = [];
+      await open(recordingNavigator(pushed));
+      expect(pushed).toHaveLength(1);
+      render(pushed[0] as ReactElement);
+      // No await: a screen still behind its boundary would show nothing yet.
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+});

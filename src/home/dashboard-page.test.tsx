@@ -1,0 +1,92 @@
+// @vitest-environment happy-dom
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
+import { act, cleanup, render } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CaseService } from "../cases/case-service";
+import { CaseServiceContext, NotificationServiceContext } from "../cases/cases-context";
+import type { NotificationService } from "../cases/notification-service";
+import { StateHolder } from "../core/state-holder";
+import { RequestServiceContext } from "../request/request-context";
+import type { RequestService } from "../request/request-service";
+import { type Navigator, NavigatorContext } from "../ui/navigator";
+import { initScreenMetrics } from "../ui/screen-metrics";
+import { DashboardPage } from "./dashboard-page";
+import { HomeShellContext, ShellPageIndex } from "./home-shell-context";
+
+const banner = vi.hoisted(() => ({ mounts: 0 }));
+
+vi.mock("./news-carousel", () => ({
+  NewsCarousel: () => {
+    useEffect(() => {
+      banner.mounts += 1;
+    }, []);
+    return <p>notícias</p>;
+  },
+}));
+vi.mock("./dashboard-notifications-card", () => ({ NotificationsCard: () => <p>cartão</p> }));
+
+class Holder extends StateHolder {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
+
+const navigator: Navigator = {
+  push: async () => undefined,
+  pop: async () => true,
+  replace: async () => undefined,
+  setRoot: async () => undefined,
+  canGoBack: () => false,
+  depth: 1,
+};
+
+afterEach(cleanup);
+
+describe("DashboardPage's news banner", () => {
+  it("starts again at each notice while shown, once on return when covered by a pushed page", () => {
+    initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+    banner.mounts = 0;
+    const notifications = new Holder();
+    const cases = new Holder();
+    const lifecycle = new DefaultIonLifeCycleContext();
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <HomeShellContext.Provider
+          value={{ page: ShellPageIndex.dashboard, showPage: () => undefined, openMenu: () => undefined }}
+        >
+          <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
+            <CaseServiceContext.Provider value={cases as unknown as CaseService}>
+              <RequestServiceContext.Provider value={new Holder() as unknown as RequestService}>
+                <IonLifeCycleContext.Provider value={lifecycle}>
+                  <DashboardPage />
+                </IonLifeCycleContext.Provider>
+              </RequestServiceContext.Provider>
+            </CaseServiceContext.Provider>
+          </NotificationServiceContext.Provider>
+        </HomeShellContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    expect(banner.mounts).toBe(1);
+
+    act(() => notifications.notify());
+    expect(banner.mounts).toBe(2);
+
+    // The centre pushed over it, loading and notifying.
+    act(() => lifecycle.ionViewDidLeave());
+    act(() => {
+      notifications.notify();
+      cases.notify();
+      notifications.notify();
+    });
+    expect(banner.mounts).toBe(2);
+
+    act(() => lifecycle.ionViewWillEnter());
+    expect(banner.mounts).toBe(3);
+
+    // Covered and shown again with nothing notified meanwhile: the banner goes on as it was.
+    act(() => lifecycle.ionViewDidLeave());
+    act(() => lifecycle.ionViewWillEnter());
+    expect(banner.mounts).toBe(3);
+  });
+});
