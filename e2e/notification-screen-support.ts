@@ -12,6 +12,9 @@ export async function openCentre(page: Page, signIn = true): Promise<void> {
   if (signIn) await signInToDashboard(page, MARIA);
   await visiblePage(page).getByRole("button", { name: "Ver notificações" }).click();
   await expect(visiblePage(page).getByRole("heading", { name: "Central de notificações" })).toBeVisible();
+  // The cards are drawn while the page still slides in: a click's scroll into view would then move the
+  // tab pager, which no finger does.
+  await pagesAtRest(page);
 }
 
 /**
