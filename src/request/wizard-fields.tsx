@@ -16,15 +16,8 @@ import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import {
-  IonCheckbox,
-  IonDatetime,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from "../ui/lazy-ionic";
-import { MaskedIonInput } from "../ui/masked-input";
+import { IonCheckbox, IonDatetime, IonSelect, IonSelectOption, IonTextarea } from "../ui/lazy-ionic";
+import { LightField } from "../ui/light-field";
 import { ERROR_RED } from "./lookup-field";
 
 // The form parts the wizard's steps share.
@@ -85,24 +78,21 @@ export function WizardInput({
   textStyle,
 }: WizardInputProps) {
   const errorId = useId();
-  const common = {
-    label,
-    // Without a label the hint is the field's only text; a floating placement would hide it until focus.
-    labelPlacement: label === undefined ? undefined : ("floating" as const),
-    placeholder,
-    value,
-    maxlength: maxLength,
-    inputmode: inputMode,
-    enterkeyhint: "done" as const,
-    disabled,
-    "aria-label": label ?? placeholder,
-    "aria-describedby": error ? errorId : undefined,
-    style: { ...fieldText, ...textStyle, ...fieldLine(error), minHeight: 56 },
-    onIonInput: (event: CustomEvent<{ value?: string | null }>) => onChange(event.detail.value ?? ""),
-  };
   return (
     <div style={{ marginBottom: 8 }}>
-      {mask ? <MaskedIonInput mask={mask} {...common} /> : <IonInput {...common} />}
+      <LightField
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        maxLength={maxLength}
+        inputMode={inputMode}
+        disabled={disabled}
+        mask={mask}
+        describedBy={error ? errorId : undefined}
+        invalid={!!error}
+        style={{ ...fieldText, ...textStyle, ...fieldLine(error), minHeight: 56 }}
+      />
       <FieldError text={error ?? null} id={errorId} />
     </div>
   );

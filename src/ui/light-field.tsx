@@ -1,0 +1,73 @@
+import type { MaskitoOptions } from "@maskito/core";
+import { useMaskito } from "@maskito/react";
+import type { CSSProperties } from "react";
+import "./light-field.css";
+
+export interface LightFieldProps {
+  /** Floats above the text; without it the hint is the field's only text and always shows. */
+  label?: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  inputMode?: "text" | "numeric" | "email" | "decimal";
+  disabled?: boolean;
+  /** The text that describes the field (its error), read after its name. */
+  describedBy?: string;
+  invalid?: boolean;
+  /** Shapes the typed text; keep the object stable, a new one re-creates the mask. */
+  mask?: MaskitoOptions;
+  style?: CSSProperties;
+}
+
+/**
+ * A plain input with a floating label, drawn by CSS: on a cheap phone a step holding a dozen framework
+ * fields took a tenth of a second to appear, most of it the fields' own set-up.
+ */
+export function LightField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  inputMode,
+  disabled,
+  describedBy,
+  invalid,
+  mask,
+  style,
+}: LightFieldProps) {
+  const maskRef = useMaskito({ options: mask ?? null });
+  const classes = ["kv-field"];
+  if (label !== undefined) classes.push("kv-field-labelled");
+  if (label !== undefined && value !== "") classes.push("kv-field-floated");
+  if (disabled) classes.push("kv-field-disabled");
+  const input = (
+    <input
+      ref={mask ? maskRef : undefined}
+      className="kv-field-input"
+      type="text"
+      value={value}
+      placeholder={placeholder}
+      maxLength={maxLength}
+      inputMode={inputMode}
+      enterKeyHint="done"
+      disabled={disabled}
+      aria-label={label ?? placeholder}
+      aria-describedby={describedBy}
+      aria-invalid={invalid || undefined}
+      onInput={(event) => onChange(event.currentTarget.value)}
+    />
+  );
+  return (
+    // The label element makes the whole field, its label included, a tap target for the input.
+    <label className={classes.join(" ")} style={style}>
+      {label !== undefined && (
+        <span className="kv-field-label" aria-hidden="true">
+          {label}
+        </span>
+      )}
+      {input}
+    </label>
+  );
+}
