@@ -1,6 +1,6 @@
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useId } from "react";
 import "./light-field.css";
 
 export interface LightFieldProps {
@@ -37,6 +37,7 @@ export function LightField({
   mask,
   style,
 }: LightFieldProps) {
+  const id = useId();
   const maskRef = useMaskito({ options: mask ?? null });
   const classes = ["kv-field"];
   if (label !== undefined) classes.push("kv-field-labelled");
@@ -45,6 +46,7 @@ export function LightField({
   const input = (
     <input
       ref={mask ? maskRef : undefined}
+      id={id}
       className="kv-field-input"
       type="text"
       value={value}
@@ -61,7 +63,7 @@ export function LightField({
   );
   return (
     // The label element makes the whole field, its label included, a tap target for the input.
-    <label className={classes.join(" ")} style={style}>
+    <label htmlFor={id} className={classes.join(" ")} style={style}>
       {label !== undefined && (
         <span className="kv-field-label" aria-hidden="true">
           {label}
