@@ -18,6 +18,7 @@ import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { IonCheckbox, IonDatetime, IonSelect, IonSelectOption, IonTextarea } from "../ui/lazy-ionic";
 import { LightField } from "../ui/light-field";
+import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
 
 // The form parts the wizard's steps share.
@@ -190,6 +191,22 @@ export function SelectField<T>({
   const errorId = useId();
   const matched =
     value === null ? undefined : items.find((item) => modelEquals(item, value) || item === value);
+  if (!outlined) {
+    return (
+      <div style={{ marginBottom: 8 }}>
+        <LightSelect
+          label={label}
+          options={items.map(display)}
+          selected={matched === undefined ? -1 : items.indexOf(matched)}
+          onPick={(index) => onChange(items[index] ?? null)}
+          describedBy={error ? errorId : undefined}
+          invalid={!!error}
+          style={{ ...fieldText, ...fieldLine(error), minHeight: 56 }}
+        />
+        <FieldError text={error ?? null} id={errorId} />
+      </div>
+    );
+  }
   return (
     <div style={{ marginBottom: 8 }}>
       <IonSelect
