@@ -16,7 +16,7 @@ import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { IonCheckbox, IonDatetime, IonSelect, IonSelectOption, IonTextarea } from "../ui/lazy-ionic";
+import { IonCheckbox, IonDatetime, IonTextarea } from "../ui/lazy-ionic";
 import { LightField } from "../ui/light-field";
 import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
@@ -27,14 +27,14 @@ const fieldText: CSSProperties = { color: AppColors.headingBlue, fontSize: 20 };
 const FIELD_LINE = "rgba(0,0,0,0.38)";
 
 /**
- * The line under a field, red while the field is in error. Ionic's fields without a frame draw none in
- * "md" mode, so the wrappers draw it; a framed field takes the red on its frame instead.
+ * The line under a field, red while the field is in error. The light fields draw no line of their own,
+ * so the wrappers draw it; a framed field takes the red on its frame instead.
  */
 function fieldLine(error: string | null | undefined, framed = false): CSSProperties {
   const colour = error ? ERROR_RED : FIELD_LINE;
   if (framed) {
     return error
-      ? ({ "--border-color": ERROR_RED, "--highlight-color-focused": ERROR_RED } as CSSProperties)
+      ? ({ "--kv-outline-color": ERROR_RED, "--kv-outline-focus-color": ERROR_RED } as CSSProperties)
       : {};
   }
   return { borderBottom: `1px solid ${colour}` };
@@ -191,49 +191,18 @@ export function SelectField<T>({
   const errorId = useId();
   const matched =
     value === null ? undefined : items.find((item) => modelEquals(item, value) || item === value);
-  if (!outlined) {
-    return (
-      <div style={{ marginBottom: 8 }}>
-        <LightSelect
-          label={label}
-          options={items.map(display)}
-          selected={matched === undefined ? -1 : items.indexOf(matched)}
-          onPick={(index) => onChange(items[index] ?? null)}
-          describedBy={error ? errorId : undefined}
-          invalid={!!error}
-          style={{ ...fieldText, ...fieldLine(error), minHeight: 56 }}
-        />
-        <FieldError text={error ?? null} id={errorId} />
-      </div>
-    );
-  }
   return (
     <div style={{ marginBottom: 8 }}>
-      <IonSelect
+      <LightSelect
         label={label}
-        labelPlacement="floating"
-        interface="popover"
-        fill={outlined ? "outline" : undefined}
-        value={matched}
-        compareWith={(a: unknown, b: unknown) => a === b || modelEquals(a, b)}
-        onIonChange={(event) => onChange((event.detail.value as T | undefined) ?? null)}
-        aria-describedby={error ? errorId : undefined}
-        style={
-          {
-            ...fieldText,
-            ...fieldLine(error, outlined),
-            minHeight: 56,
-            "--border-radius": "4px",
-          } as CSSProperties
-        }
-      >
-        {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the lists are the back-end's fixed tables.
-          <IonSelectOption key={index} value={item}>
-            {display(item)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        options={items.map(display)}
+        selected={matched === undefined ? -1 : items.indexOf(matched)}
+        onPick={(index) => onChange(items[index] ?? null)}
+        describedBy={error ? errorId : undefined}
+        invalid={!!error}
+        outlined={outlined}
+        style={{ ...fieldText, ...fieldLine(error, outlined), minHeight: 56 }}
+      />
       <FieldError text={error ?? null} id={errorId} />
     </div>
   );

@@ -17,6 +17,8 @@ export interface LightSelectProps {
   onPick: (index: number) => void;
   describedBy?: string;
   invalid?: boolean;
+  /** Framed all round, the label rising into the frame's top line. */
+  outlined?: boolean;
   style?: CSSProperties;
 }
 
@@ -31,6 +33,7 @@ export function LightSelect({
   onPick,
   describedBy,
   invalid,
+  outlined,
   style,
 }: LightSelectProps) {
   const frameRef = useRef<HTMLDivElement>(null);
@@ -90,8 +93,10 @@ export function LightSelect({
   const classes = ["kv-field", "kv-field-labelled", "kv-select"];
   if (shown !== "") classes.push("kv-field-floated");
   if (open) classes.push("kv-select-open");
+  if (outlined) classes.push("kv-select-outline");
   return (
     <div ref={frameRef} className={classes.join(" ")} style={style}>
+      {outlined && <span className="kv-outline" aria-hidden="true" />}
       <div className="kv-select-row">
         <div className="kv-select-column">
           <span className="kv-field-label" aria-hidden="true">
