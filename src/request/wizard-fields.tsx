@@ -1,23 +1,14 @@
 import { IonIcon } from "@ionic/react";
-import type { MaskitoElementPredicate, MaskitoOptions } from "@maskito/core";
-import { useMaskito } from "@maskito/react";
+import type { MaskitoOptions } from "@maskito/core";
 import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
 import { formatDateText } from "../core/records/date-text";
 import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { IonCheckbox, IonDatetime, IonTextarea } from "../ui/lazy-ionic";
-import { LightField } from "../ui/light-field";
+import { IonCheckbox, IonDatetime } from "../ui/lazy-ionic";
+import { LightField, LightTextArea } from "../ui/light-field";
 import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
 
@@ -99,9 +90,6 @@ export function WizardInput({
   );
 }
 
-const nativeTextAreaOf: MaskitoElementPredicate = (host) =>
-  (host as HTMLIonTextareaElement).getInputElement();
-
 const MIN_ROWS = 3;
 const MAX_ROWS = 6;
 
@@ -110,6 +98,8 @@ const MAX_ROWS = 6;
  * limit would let a long text lie over what follows the field (its "Continuar" among them).
  */
 function fitRows(textarea: HTMLTextAreaElement): void {
+  // A page not laid out yet measures nothing; the field is fitted once it has a width.
+  if (textarea.getClientRects().length === 0) return;
   const { style } = textarea;
   style.height = "auto";
   textarea.rows = MAX_ROWS;
@@ -137,33 +127,34 @@ export function MaskedTextArea({
   maxLength: number;
   mask: MaskitoOptions;
 }) {
-  const maskRef = useMaskito({ options: mask, elementPredicate: nativeTextAreaOf });
   const [textarea, setTextarea] = useState<HTMLTextAreaElement | null>(null);
-  const hostRef = useCallback(
-    (host: HTMLIonTextareaElement | null) => {
-      maskRef(host);
-      if (host) void host.getInputElement().then(setTextarea);
-    },
-    [maskRef],
-  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text.
   useLayoutEffect(() => {
     if (textarea) fitRows(textarea);
   }, [textarea, value]);
+  // A page made while hidden is fitted when it is shown, and again when the phone turns.
+  useEffect(() => {
+    if (!textarea || typeof ResizeObserver === "undefined") return;
+    let width = textarea.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (textarea.clientWidth === width) return;
+      width = textarea.clientWidth;
+      fitRows(textarea);
+    });
+    observer.observe(textarea);
+    return () => observer.disconnect();
+  }, [textarea]);
   return (
-    <IonTextarea
-      ref={hostRef}
+    <LightTextArea
+      textAreaRef={setTextarea}
       label={label}
-      labelPlacement="floating"
-      fill="outline"
       placeholder={placeholder}
       value={value}
-      maxlength={maxLength}
-      counter
+      maxLength={maxLength}
       rows={MIN_ROWS}
-      enterkeyhint="done"
+      mask={mask}
       style={fieldText}
-      onIonInput={(event) => onChange(event.detail.value ?? "")}
+      onChange={onChange}
     />
   );
 }

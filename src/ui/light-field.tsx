@@ -1,6 +1,6 @@
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import { type CSSProperties, useId } from "react";
+import { type CSSProperties, useCallback, useId } from "react";
 import "./light-field.css";
 
 export interface LightFieldProps {
@@ -71,5 +71,69 @@ export function LightField({
       )}
       {input}
     </label>
+  );
+}
+
+export interface LightTextAreaProps {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  rows: number;
+  /** Shapes the typed text; keep the object stable. */
+  mask: MaskitoOptions;
+  /** The text box itself, for sizing it to its text. */
+  textAreaRef?: (textarea: HTMLTextAreaElement | null) => void;
+  style?: CSSProperties;
+}
+
+/** A framed multi-line field with a floating label and the count of its characters below. */
+export function LightTextArea({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  rows,
+  mask,
+  textAreaRef,
+  style,
+}: LightTextAreaProps) {
+  const id = useId();
+  const maskRef = useMaskito({ options: mask });
+  const bothRefs = useCallback(
+    (textarea: HTMLTextAreaElement | null) => {
+      maskRef(textarea);
+      textAreaRef?.(textarea);
+    },
+    [maskRef, textAreaRef],
+  );
+  const classes = ["kv-area", "kv-field-labelled"];
+  if (value !== "") classes.push("kv-field-floated");
+  return (
+    <div className={classes.join(" ")} style={style}>
+      <label htmlFor={id} className="kv-area-frame">
+        <span className="kv-outline" aria-hidden="true" />
+        <span className="kv-field-label" aria-hidden="true">
+          {label}
+        </span>
+        <textarea
+          ref={bothRefs}
+          id={id}
+          className="kv-area-input"
+          value={value}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          rows={rows}
+          enterKeyHint="done"
+          aria-label={label}
+          onInput={(event) => onChange(event.currentTarget.value)}
+        />
+      </label>
+      <div className="kv-area-bottom">
+        <span className="kv-area-counter">{`${value.length} / ${maxLength}`}</span>
+      </div>
+    </div>
   );
 }
