@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
+import type { MaskitoOptions } from "@maskito/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { patternMask } from "./input-mask";
-import { LightField } from "./light-field";
+import { LightField, LightTextArea } from "./light-field";
 import { LightSelect } from "./light-select";
 
 afterEach(cleanup);
@@ -95,5 +97,41 @@ describe("LightSelect", () => {
     expect(button.getAttribute("aria-expanded")).toBe("false");
     expect(button.getAttribute("aria-describedby")).toBe("erro");
     expect(button.closest(".kv-select")!.classList.contains("kv-field-floated")).toBe(selected >= 0);
+  });
+});
+
+const UPPER: MaskitoOptions = {
+  mask: /^.*$/s,
+  postprocessors: [(state) => ({ ...state, value: state.value.toUpperCase() })],
+};
+
+function Area() {
+  const [text, setText] = useState("");
+  return (
+    <LightTextArea
+      label="Detalhamento"
+      value={text}
+      onChange={setText}
+      maxLength={20}
+      rows={3}
+      mask={UPPER}
+    />
+  );
+}
+
+describe("LightTextArea", () => {
+  it("is named by its label, keeps the mask and counts what was typed", async () => {
+    render(<Area />);
+    const area = screen.getByRole("textbox", { name: "Detalhamento" }) as HTMLTextAreaElement;
+    expect(screen.getByText("0 / 20")).toBeTruthy();
+    area.focus();
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!.call(area, "abc");
+      area.setSelectionRange(3, 3);
+      area.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(area.value).toBe("ABC");
+    expect(screen.getByText("3 / 20")).toBeTruthy();
+    expect(area.closest(".kv-area")!.classList.contains("kv-field-floated")).toBe(true);
   });
 });
