@@ -35,8 +35,8 @@ test("the seven steps check their fields, keep every entry going back and forth,
   }
   // A field in error is underlined in red until it is valid.
   const red = "rgb(211, 47, 47)";
-  const rgField = shown.locator("ion-input").filter({ has: page.getByRole("textbox", { name: "RG/RNE" }) });
-  const maritalField = shown.locator("ion-select", { hasText: "Estado civil" });
+  const rgField = shown.locator(".kv-field").filter({ has: page.getByRole("textbox", { name: "RG/RNE" }) });
+  const maritalField = shown.locator(".kv-select", { hasText: "Estado civil" });
   await expect(rgField).toHaveCSS("border-bottom-color", red);
   await expect(maritalField).toHaveCSS("border-bottom-color", red);
   await screenshot(page, "wizard-step-1-invalid");

@@ -16,9 +16,9 @@ export async function expectStep(page: Page, title: string | RegExp, step: numbe
 
 /** Picks `option` in the drop-down labelled `label` of the shown page. */
 export async function choose(page: Page, label: string, option: string): Promise<void> {
-  // The select's own button is covered by its frame; the frame opens the list.
+  // Ionic's select covers its own button with its frame; the frame opens the list, ours as well.
   await visiblePage(page)
-    .locator("ion-select")
+    .locator("ion-select, .kv-select")
     .filter({ has: page.getByRole("button", { name: new RegExp(`^${escapeRegExp(label)}(,|$)`) }) })
     .click();
   const popover = page.locator("ion-popover");

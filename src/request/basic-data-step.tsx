@@ -6,6 +6,7 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { goHome, useBackButton, useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { SwitchRow } from "../ui/switch-row";
 import { LookupField } from "./lookup-field";
 import { useRequestService } from "./request-context";
@@ -31,6 +32,9 @@ import {
   socialNameError,
 } from "./wizard-rules";
 import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
+
+// Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
+const loadSocioEconomicStep = () => import("./socio-economic-step");
 
 export const CANCEL_TITLE = "Atenção";
 export const CANCEL_MESSAGE =
@@ -99,6 +103,7 @@ export function PersonalDataForm({
   domainTables: DomainTables;
   applicant: AssistedPerson;
 }) {
+  usePrefetch(loadSocioEconomicStep);
   const service = useRequestService();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -141,7 +146,7 @@ export function PersonalDataForm({
     a.nomeSocial = socialName;
     a.nomeMae = motherName;
     service.request.nit = nitText;
-    const { SocioEconomicStep } = await import("./socio-economic-step");
+    const { SocioEconomicStep } = await loadSocioEconomicStep();
     await navigator.push(
       <SocioEconomicStep
         educationLevels={domainTables.escolaridades}

@@ -6,6 +6,7 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { SwitchRow } from "../ui/switch-row";
 import { LookupField } from "./lookup-field";
 import { useRequestService } from "./request-context";
@@ -33,6 +34,9 @@ import {
 } from "./wizard-rules";
 import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
 
+// Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
+const loadConfirmationStep = () => import("./confirmation-step");
+
 const heading20: CSSProperties = { color: AppColors.headingBlue, fontSize: 20 };
 
 function FamilyStepPage({ body }: { body: ReactNode }) {
@@ -45,7 +49,7 @@ function noCpfName(name: string | undefined, index: number): string {
 }
 
 async function pushConfirmation(navigator: ReturnType<typeof useNavigator>): Promise<void> {
-  const { ConfirmationStep } = await import("./confirmation-step");
+  const { ConfirmationStep } = await loadConfirmationStep();
   await navigator.push(<ConfirmationStep />);
 }
 
@@ -55,6 +59,7 @@ export function FamilyNucleusStep({ infoText }: { infoText: string }) {
 }
 
 export function FamilyNucleusForm({ infoText }: { infoText: string }) {
+  usePrefetch(loadConfirmationStep);
   const service = useRequestService();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -231,6 +236,7 @@ export function FamilyMemberStep(props: FamilyMemberStepProps) {
 }
 
 export function FamilyMemberForm({ domainTables, member, request }: FamilyMemberStepProps) {
+  usePrefetch(loadConfirmationStep);
   const service = useRequestService();
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

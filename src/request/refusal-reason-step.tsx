@@ -6,12 +6,16 @@ import { AppColors } from "../ui/app-colors";
 import { ErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { CircularIndicator } from "../ui/progress";
 import { useRefusalReasonService } from "./request-context";
 import { NAME_TEXT_MASK } from "./text-formats";
 import { MaskedTextArea, ReasonCard, StepButton } from "./wizard-fields";
 import { orderRefusalReasons } from "./wizard-rules";
 import { WizardStepPage } from "./wizard-step-page";
+
+// Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
+const loadFamilyStep = () => import("./family-step");
 
 export const REFUSAL_TITLE = "Motivo do\nindeferimento/bloqueio";
 export const NO_REFUSAL_REASONS_MESSAGE = "Nenhum motivo de indeferimento foi encontrado.";
@@ -151,6 +155,7 @@ export function RefusalDetailsStep({ request }: { request: AssistanceRequest }) 
 }
 
 export function RefusalDetailsForm({ request }: { request: AssistanceRequest }) {
+  usePrefetch(loadFamilyStep);
   const navigator = useNavigator();
   const [text, setText] = useState(request.detalhamentoIndeferimento ?? "");
   return (
@@ -183,7 +188,7 @@ export function RefusalDetailsForm({ request }: { request: AssistanceRequest }) 
       <StepButton
         style={{ marginTop: 20, marginBottom: 10 }}
         onPress={async () => {
-          const { FamilyNucleusStep } = await import("./family-step");
+          const { FamilyNucleusStep } = await loadFamilyStep();
           await navigator.push(<FamilyNucleusStep infoText={FAMILY_INFO_TEXT} />);
         }}
       />

@@ -6,6 +6,7 @@ import { AppColors } from "../ui/app-colors";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { patternMask } from "../ui/input-mask";
 import { useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { useRequestService } from "./request-context";
 import { CheckRow, DateField, NumberStepper, ReasonCard, StepButton, WizardInput } from "./wizard-fields";
 import {
@@ -15,6 +16,9 @@ import {
   INSTALMENTS_REASON_ID,
 } from "./wizard-rules";
 import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
+
+// Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
+const loadRefusalReasonStep = () => import("./refusal-reason-step");
 
 export const NO_REASONS_MESSAGE =
   "Não foi possível carregar os motivos da solicitação. Volte e tente novamente mais tarde.";
@@ -50,6 +54,7 @@ export function RequestReasonForm({
   request: AssistanceRequest;
   reasons: readonly RequestReason[];
 }) {
+  usePrefetch(loadRefusalReasonStep);
   const service = useRequestService();
   const navigator = useNavigator();
   const [validating, markValidating] = useReducer(() => true, false);
@@ -86,7 +91,7 @@ export function RequestReasonForm({
     }
     // A date picked before the appeal question was switched off is no answer any more.
     if (request.recebeuIntimacao !== true) request.dataRecebimentoIntimacao = null;
-    const { RefusalReasonStep } = await import("./refusal-reason-step");
+    const { RefusalReasonStep } = await loadRefusalReasonStep();
     await navigator.push(<RefusalReasonStep request={request} />);
   };
 

@@ -5,6 +5,7 @@ import type { AssistanceRequest } from "../core/records/request";
 import { AppColors } from "../ui/app-colors";
 import { IonRadio, IonRadioGroup } from "../ui/lazy-ionic";
 import { useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { formatMoney, MONEY_MASK, MONEY_MAX_LENGTH, moneyValueOf } from "./text-formats";
 import { CheckNotice, CheckRow, SelectField, StepButton, WizardInput } from "./wizard-fields";
 import {
@@ -15,6 +16,9 @@ import {
   requiredMessage,
 } from "./wizard-rules";
 import { WizardStepPage } from "./wizard-step-page";
+
+// Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
+const loadRequestReasonStep = () => import("./request-reason-step");
 
 const question: CSSProperties = { color: AppColors.headingBlue, fontSize: 20, margin: "0 0 20px" };
 
@@ -149,6 +153,7 @@ export function VulnerabilityGroupForm({
   request: AssistanceRequest;
   domainTables: DomainTables;
 }) {
+  usePrefetch(loadRequestReasonStep);
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [checked, setChecked] = useState(false);
@@ -164,7 +169,7 @@ export function VulnerabilityGroupForm({
   const submitVulnerabilityGroup = async () => {
     setChecked(true);
     if (error) return;
-    const { RequestReasonStep } = await import("./request-reason-step");
+    const { RequestReasonStep } = await loadRequestReasonStep();
     await navigator.push(<RequestReasonStep request={request} domainTables={domainTables} />);
   };
 

@@ -1,30 +1,15 @@
 import { IonIcon } from "@ionic/react";
-import type { MaskitoElementPredicate, MaskitoOptions } from "@maskito/core";
-import { useMaskito } from "@maskito/react";
+import type { MaskitoOptions } from "@maskito/core";
 import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
 import { formatDateText } from "../core/records/date-text";
 import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import {
-  IonCheckbox,
-  IonDatetime,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from "../ui/lazy-ionic";
-import { MaskedIonInput } from "../ui/masked-input";
+import { IonCheckbox, IonDatetime } from "../ui/lazy-ionic";
+import { LightField, LightTextArea } from "../ui/light-field";
+import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
 
 // The form parts the wizard's steps share.
@@ -33,14 +18,14 @@ const fieldText: CSSProperties = { color: AppColors.headingBlue, fontSize: 20 };
 const FIELD_LINE = "rgba(0,0,0,0.38)";
 
 /**
- * The line under a field, red while the field is in error. Ionic's fields without a frame draw none in
- * "md" mode, so the wrappers draw it; a framed field takes the red on its frame instead.
+ * The line under a field, red while the field is in error. The light fields draw no line of their own,
+ * so the wrappers draw it; a framed field takes the red on its frame instead.
  */
 function fieldLine(error: string | null | undefined, framed = false): CSSProperties {
   const colour = error ? ERROR_RED : FIELD_LINE;
   if (framed) {
     return error
-      ? ({ "--border-color": ERROR_RED, "--highlight-color-focused": ERROR_RED } as CSSProperties)
+      ? ({ "--kv-outline-color": ERROR_RED, "--kv-outline-focus-color": ERROR_RED } as CSSProperties)
       : {};
   }
   return { borderBottom: `1px solid ${colour}` };
@@ -85,31 +70,25 @@ export function WizardInput({
   textStyle,
 }: WizardInputProps) {
   const errorId = useId();
-  const common = {
-    label,
-    // Without a label the hint is the field's only text; a floating placement would hide it until focus.
-    labelPlacement: label === undefined ? undefined : ("floating" as const),
-    placeholder,
-    value,
-    maxlength: maxLength,
-    inputmode: inputMode,
-    enterkeyhint: "done" as const,
-    disabled,
-    "aria-label": label ?? placeholder,
-    "aria-describedby": error ? errorId : undefined,
-    style: { ...fieldText, ...textStyle, ...fieldLine(error), minHeight: 56 },
-    onIonInput: (event: CustomEvent<{ value?: string | null }>) => onChange(event.detail.value ?? ""),
-  };
   return (
     <div style={{ marginBottom: 8 }}>
-      {mask ? <MaskedIonInput mask={mask} {...common} /> : <IonInput {...common} />}
+      <LightField
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        maxLength={maxLength}
+        inputMode={inputMode}
+        disabled={disabled}
+        mask={mask}
+        describedBy={error ? errorId : undefined}
+        invalid={!!error}
+        style={{ ...fieldText, ...textStyle, ...fieldLine(error), minHeight: 56 }}
+      />
       <FieldError text={error ?? null} id={errorId} />
     </div>
   );
 }
-
-const nativeTextAreaOf: MaskitoElementPredicate = (host) =>
-  (host as HTMLIonTextareaElement).getInputElement();
 
 const MIN_ROWS = 3;
 const MAX_ROWS = 6;
@@ -119,6 +98,8 @@ const MAX_ROWS = 6;
  * limit would let a long text lie over what follows the field (its "Continuar" among them).
  */
 function fitRows(textarea: HTMLTextAreaElement): void {
+  // A page not laid out yet measures nothing; the field is fitted once it has a width.
+  if (textarea.getClientRects().length === 0) return;
   const { style } = textarea;
   style.height = "auto";
   textarea.rows = MAX_ROWS;
@@ -146,33 +127,34 @@ export function MaskedTextArea({
   maxLength: number;
   mask: MaskitoOptions;
 }) {
-  const maskRef = useMaskito({ options: mask, elementPredicate: nativeTextAreaOf });
   const [textarea, setTextarea] = useState<HTMLTextAreaElement | null>(null);
-  const hostRef = useCallback(
-    (host: HTMLIonTextareaElement | null) => {
-      maskRef(host);
-      if (host) void host.getInputElement().then(setTextarea);
-    },
-    [maskRef],
-  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text.
   useLayoutEffect(() => {
     if (textarea) fitRows(textarea);
   }, [textarea, value]);
+  // A page made while hidden is fitted when it is shown, and again when the phone turns.
+  useEffect(() => {
+    if (!textarea || typeof ResizeObserver === "undefined") return;
+    let width = textarea.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (textarea.clientWidth === width) return;
+      width = textarea.clientWidth;
+      fitRows(textarea);
+    });
+    observer.observe(textarea);
+    return () => observer.disconnect();
+  }, [textarea]);
   return (
-    <IonTextarea
-      ref={hostRef}
+    <LightTextArea
+      textAreaRef={setTextarea}
       label={label}
-      labelPlacement="floating"
-      fill="outline"
       placeholder={placeholder}
       value={value}
-      maxlength={maxLength}
-      counter
+      maxLength={maxLength}
       rows={MIN_ROWS}
-      enterkeyhint="done"
+      mask={mask}
       style={fieldText}
-      onIonInput={(event) => onChange(event.detail.value ?? "")}
+      onChange={onChange}
     />
   );
 }
@@ -202,31 +184,16 @@ export function SelectField<T>({
     value === null ? undefined : items.find((item) => modelEquals(item, value) || item === value);
   return (
     <div style={{ marginBottom: 8 }}>
-      <IonSelect
+      <LightSelect
         label={label}
-        labelPlacement="floating"
-        interface="popover"
-        fill={outlined ? "outline" : undefined}
-        value={matched}
-        compareWith={(a: unknown, b: unknown) => a === b || modelEquals(a, b)}
-        onIonChange={(event) => onChange((event.detail.value as T | undefined) ?? null)}
-        aria-describedby={error ? errorId : undefined}
-        style={
-          {
-            ...fieldText,
-            ...fieldLine(error, outlined),
-            minHeight: 56,
-            "--border-radius": "4px",
-          } as CSSProperties
-        }
-      >
-        {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the lists are the back-end's fixed tables.
-          <IonSelectOption key={index} value={item}>
-            {display(item)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        options={items.map(display)}
+        selected={matched === undefined ? -1 : items.indexOf(matched)}
+        onPick={(index) => onChange(items[index] ?? null)}
+        describedBy={error ? errorId : undefined}
+        invalid={!!error}
+        outlined={outlined}
+        style={{ ...fieldText, ...fieldLine(error, outlined), minHeight: 56 }}
+      />
       <FieldError text={error ?? null} id={errorId} />
     </div>
   );

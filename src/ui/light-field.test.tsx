@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+
+import type { MaskitoOptions } from "@maskito/core";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { patternMask } from "./input-mask";
+import { LightField, LightTextArea } from "./light-field";
+import { LightSelect } from "./light-select";
+
+afterEach(cleanup);
+
+const CEP = patternMask("#####-###");
+let seen: string[] = [];
+
+function Field({ label, placeholder, masked }: { label?: string; placeholder?: string; masked?: boolean }) {
+  const [text, setText] = useState("");
+  return (
+    <>
+      <LightField
+        label={label}
+        placeholder={placeholder}
+        value={text}
+        mask={masked ? CEP : undefined}
+        describedBy="erro"
+        invalid
+        onChange={(next) => {
+          seen.push(next);
+          setText(next);
+        }}
+      />
+      <p id="erro">Campo obrigatório</p>
+    </>
+  );
+}
+
+/** A keystroke as the browser makes it: the native value changes, then "input" is dispatched. */
+function typeInto(input: HTMLInputElement, text: string) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(input, text);
+  input.setSelectionRange(text.length, text.length);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+describe("LightField", () => {
+  afterEach(() => {
+    seen = [];
+  });
+
+  it("is named by its label, described by its error, and floats the label once it holds text", async () => {
+    render(<Field label="RG/RNE" placeholder="Somente números" />);
+    const input = screen.getByRole("textbox", { name: "RG/RNE" }) as HTMLInputElement;
+    expect(input.getAttribute("aria-describedby")).toBe("erro");
+    expect(input.getAttribute("aria-invalid")).toBe("true");
+    const frame = input.closest(".kv-field")!;
+    // A resting label covers the line, so the hint waits for the focus.
+    expect(frame.classList.contains("kv-field-floated")).toBe(false);
+    await act(async () => typeInto(input, "123"));
+    expect(seen).toEqual(["123"]);
+    expect(input.value).toBe("123");
+    expect(frame.classList.contains("kv-field-floated")).toBe(true);
+  });
+
+  it("without a label takes its hint as name and never hides the hint", () => {
+    render(<Field placeholder="Nome Social" />);
+    const input = screen.getByRole("textbox", { name: "Nome Social" });
+    expect(input.closest(".kv-field")!.classList.contains("kv-field-labelled")).toBe(false);
+    expect(input.closest("label")!.querySelector(".kv-field-label")).toBeNull();
+  });
+
+  it("hands the masked text to onChange", async () => {
+    render(<Field label="CEP" masked />);
+    const input = screen.getByRole("textbox", { name: "CEP" }) as HTMLInputElement;
+    input.focus();
+    await act(async () => typeInto(input, "70040a9"));
+    expect(input.value).toBe("70040-9");
+    expect(seen.at(-1)).toBe("70040-9");
+  });
+});
+
+describe("LightSelect", () => {
+  it.each([
+    [-1, "Sexo"],
+    [1, "Sexo, Masculino"],
+  ])("with choice %i is a button named %j, its error linked", (selected, name) => {
+    render(
+      <LightSelect
+        label="Sexo"
+        options={["Feminino", "Masculino"]}
+        selected={selected}
+        onPick={() => {}}
+        describedBy="erro"
+        invalid
+      />,
+    );
+    const button = screen.getByRole("button", { name });
+    expect(button.getAttribute("aria-haspopup")).toBe("dialog");
+    expect(button.getAttribute("aria-expanded")).toBe("false");
+    expect(button.getAttribute("aria-describedby")).toBe("erro");
+    expect(button.closest(".kv-select")!.classList.contains("kv-field-floated")).toBe(selected >= 0);
+  });
+});
+
+const UPPER: MaskitoOptions = {
+  mask: /^.*$/s,
+  postprocessors: [(state) => ({ ...state, value: state.value.toUpperCase() })],
+};
+
+function Area() {
+  const [text, setText] = useState("");
+  return (
+    <LightTextArea
+      label="Detalhamento"
+      value={text}
+      onChange={setText}
+      maxLength={20}
+      rows={3}
+      mask={UPPER}
+    />
+  );
+}
+
+describe("LightTextArea", () => {
+  it("is named by its label, keeps the mask and counts what was typed", async () => {
+    render(<Area />);
+    const area = screen.getByRole("textbox", { name: "Detalhamento" }) as HTMLTextAreaElement;
+    expect(screen.getByText("0 / 20")).toBeTruthy();
+    area.focus();
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")!.set!.call(area, "abc");
+      area.setSelectionRange(3, 3);
+      area.dispatchEvent(new Event("input", { bubbles: true }));
+    });
+    expect(area.value).toBe("ABC");
+    expect(screen.getByText("3 / 20")).toBeTruthy();
+    expect(area.closest(".kv-area")!.classList.contains("kv-field-floated")).toBe(true);
+  });
+});

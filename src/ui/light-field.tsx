@@ -1,0 +1,139 @@
+import type { MaskitoOptions } from "@maskito/core";
+import { useMaskito } from "@maskito/react";
+import { type CSSProperties, useCallback, useId } from "react";
+import "./light-field.css";
+
+export interface LightFieldProps {
+  /** Floats above the text; without it the hint is the field's only text and always shows. */
+  label?: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  inputMode?: "text" | "numeric" | "email" | "decimal";
+  disabled?: boolean;
+  /** The text that describes the field (its error), read after its name. */
+  describedBy?: string;
+  invalid?: boolean;
+  /** Shapes the typed text; keep the object stable, a new one re-creates the mask. */
+  mask?: MaskitoOptions;
+  style?: CSSProperties;
+}
+
+/**
+ * A plain input with a floating label, drawn by CSS: on a cheap phone a step holding a dozen framework
+ * fields took a tenth of a second to appear, most of it the fields' own set-up.
+ */
+export function LightField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  inputMode,
+  disabled,
+  describedBy,
+  invalid,
+  mask,
+  style,
+}: LightFieldProps) {
+  const id = useId();
+  const maskRef = useMaskito({ options: mask ?? null });
+  const classes = ["kv-field"];
+  if (label !== undefined) classes.push("kv-field-labelled");
+  if (label !== undefined && value !== "") classes.push("kv-field-floated");
+  if (disabled) classes.push("kv-field-disabled");
+  const input = (
+    <input
+      ref={mask ? maskRef : undefined}
+      id={id}
+      className="kv-field-input"
+      type="text"
+      value={value}
+      placeholder={placeholder}
+      maxLength={maxLength}
+      inputMode={inputMode}
+      enterKeyHint="done"
+      disabled={disabled}
+      aria-label={label ?? placeholder}
+      aria-describedby={describedBy}
+      aria-invalid={invalid || undefined}
+      onInput={(event) => onChange(event.currentTarget.value)}
+    />
+  );
+  return (
+    // The label element makes the whole field, its label included, a tap target for the input.
+    <label htmlFor={id} className={classes.join(" ")} style={style}>
+      {label !== undefined && (
+        <span className="kv-field-label" aria-hidden="true">
+          {label}
+        </span>
+      )}
+      {input}
+    </label>
+  );
+}
+
+export interface LightTextAreaProps {
+  label: string;
+  placeholder?: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  rows: number;
+  /** Shapes the typed text; keep the object stable. */
+  mask: MaskitoOptions;
+  /** The text box itself, for sizing it to its text. */
+  textAreaRef?: (textarea: HTMLTextAreaElement | null) => void;
+  style?: CSSProperties;
+}
+
+/** A framed multi-line field with a floating label and the count of its characters below. */
+export function LightTextArea({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  rows,
+  mask,
+  textAreaRef,
+  style,
+}: LightTextAreaProps) {
+  const id = useId();
+  const maskRef = useMaskito({ options: mask });
+  const bothRefs = useCallback(
+    (textarea: HTMLTextAreaElement | null) => {
+      maskRef(textarea);
+      textAreaRef?.(textarea);
+    },
+    [maskRef, textAreaRef],
+  );
+  const classes = ["kv-area", "kv-field-labelled"];
+  if (value !== "") classes.push("kv-field-floated");
+  return (
+    <div className={classes.join(" ")} style={style}>
+      <label htmlFor={id} className="kv-area-frame">
+        <span className="kv-outline" aria-hidden="true" />
+        <span className="kv-field-label" aria-hidden="true">
+          {label}
+        </span>
+        <textarea
+          ref={bothRefs}
+          id={id}
+          className="kv-area-input"
+          value={value}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          rows={rows}
+          enterKeyHint="done"
+          aria-label={label}
+          onInput={(event) => onChange(event.currentTarget.value)}
+        />
+      </label>
+      <div className="kv-area-bottom">
+        <span className="kv-area-counter">{`${value.length} / ${maxLength}`}</span>
+      </div>
+    </div>
+  );
+}
