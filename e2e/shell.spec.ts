@@ -57,6 +57,19 @@ test("the side menu switches pages and marks the one shown", async ({ page }) =>
   await expect(visiblePage(page).getByRole("img", { name: "Kelvara" }).first()).toBeVisible();
 });
 
+test("an entry tapped while the menu still slides in closes the menu and shows its page", async ({
+  page,
+}) => {
+  await visiblePage(page).getByRole("button", { name: "Abrir menu" }).click();
+  // At once, as a quick finger does, before the menu has come to rest.
+  await page
+    .locator("ion-menu")
+    .getByRole("button", { name: "PAJs acompanhados", includeHidden: true })
+    .dispatchEvent("click");
+  await expect(page.locator("ion-menu.show-menu")).toHaveCount(0);
+  await expect(visiblePage(page).getByRole("heading", { name: "PAJs acompanhados" })).toBeVisible();
+});
+
 test("back on the followed cases shows a fresh shell on the dashboard instead of leaving", async ({
   page,
 }) => {

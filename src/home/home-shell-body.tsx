@@ -103,11 +103,15 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
     return whenIdle(() => setMenuBuilt(true));
   }, [menuBuilt]);
 
+  // Ionic ignores a close while the menu still slides in: an entry tapped then would switch the page
+  // under a menu that stays open. The close waits for the opening to end.
+  const opening = useRef<Promise<unknown>>(Promise.resolve());
   const openMenu = useCallback(() => {
     flushSync(() => setMenuBuilt(true));
-    void menuRef.current?.open();
+    opening.current = menuRef.current?.open() ?? Promise.resolve();
   }, []);
   const closeMenu = useCallback(async () => {
+    await opening.current.catch(() => undefined);
     await menuRef.current?.close(false);
   }, []);
   const control = useMemo<HomeShellControl>(
