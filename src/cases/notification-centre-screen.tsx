@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { notificationsOffOutline } from "ionicons/icons";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
@@ -150,8 +150,29 @@ export function cardRowsAreFixed(heightUnit: number): boolean {
   return 3 * 1.6 * heightUnit * 1.3 <= BUTTON_HEIGHT;
 }
 
+/**
+ * False until the first frame has been painted. The list library reads the list's size and scroll
+ * offset as soon as it is given its element, inside React's commit, which lays out the whole new page
+ * there and then, before the first cards can be painted; given the element after that paint, its reads
+ * find the layout already done.
+ */
+function useAttachedAfterFirstPaint(): boolean {
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return attached;
+}
+
 /** One tab's cards, only those in view drawn: a tab may hold thousands. */
-function NotificationTabList({
+export function NotificationTabList({
   notifications,
   emptyText,
   onAction,
@@ -164,13 +185,14 @@ function NotificationTabList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const fixedRows = cardRowsAreFixed(useScreenMetrics().heightUnit);
+  const attached = useAttachedAfterFirstPaint();
   const virtualizer = useVirtualizer({
     count: notifications.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => CARD_ROW_HEIGHT,
-    overscan: 3,
+    overscan: 1,
     getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
-    // The first render already draws the cards in view, before the list has been measured.
+    // The first frame draws the cards in view from the window's size, at the top of the list.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   if (notifications.length === 0) {
