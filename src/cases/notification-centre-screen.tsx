@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { notificationsOffOutline } from "ionicons/icons";
-import { useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
@@ -21,6 +21,7 @@ import { deadlineText } from "./notification-rules";
 import type { NotificationService } from "./notification-service";
 import { refreshBeforeLeaving } from "./refresh-before-leaving";
 import { StatusIcon } from "./status-icon";
+import "./cases.css";
 
 export const NO_NOTIFICATIONS_MESSAGE = "Não há nenhuma pendência referente ao(s) seu(s) PAJ(s)";
 export const NO_OPEN_MESSAGE = "Não há nenhuma notificação pendente referente ao(s) seu(s) PAJ(s)";
@@ -66,72 +67,25 @@ export function NotificationCard({
 }) {
   const metrics = useScreenMetrics();
   const kind = statusKindOf(notification, now);
-  const h = metrics.heightUnit;
+  // Drawn by class (cases.css): a long list draws many cards, and a style each costs per property.
   return (
-    <div
-      style={{
-        background: "#fff",
-        borderRadius: 18,
-        boxShadow: "0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)",
-        padding: 8,
-        display: "flex",
-        alignItems: "center",
-        gap: 16,
-      }}
-    >
+    <div className="kv-notification-card" style={{ "--kv-h": `${metrics.heightUnit}px` } as CSSProperties}>
       {kind && (
-        <span style={{ paddingLeft: 8, flex: "none" }}>
+        <span className="kv-notification-card-icon">
           <StatusIcon kind={kind} label={STATUS_LEGEND.find((l) => l.kind === kind)?.label} />
         </span>
       )}
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <div
-          style={{
-            fontWeight: 700,
-            fontSize: 1.6 * h,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {notification.numProcesso ?? ""}
-        </div>
-        <div style={{ fontSize: 1.6 * h, color: "rgba(0, 0, 0, 0.6)" }}>
-          prazo: {deadlineText(notification, now)}
-        </div>
+      <div className="kv-notification-card-text">
+        <div className="kv-notification-card-number">{notification.numProcesso ?? ""}</div>
+        <div className="kv-notification-card-deadline">prazo: {deadlineText(notification, now)}</div>
       </div>
       <button
         type="button"
         onClick={onAction}
         aria-label={`${actionLabel} notificação do PAJ ${notification.numProcesso ?? ""}`}
-        // A 48-high target around the drawn pill, whose rounded corners would not take a tap.
-        style={{
-          flex: "none",
-          minWidth: 70,
-          minHeight: 48,
-          padding: 0,
-          border: "none",
-          background: "transparent",
-          display: "flex",
-          alignItems: "center",
-          cursor: "pointer",
-        }}
+        className="kv-notification-card-action"
       >
-        <span
-          style={{
-            minWidth: 70,
-            minHeight: 24,
-            boxSizing: "border-box",
-            padding: "4px 16px",
-            borderRadius: 20,
-            background: AppColors.themePrimary,
-            color: "#fff",
-            fontSize: 1.8 * h,
-            textAlign: "center",
-          }}
-        >
-          {actionLabel}
-        </span>
+        <span>{actionLabel}</span>
       </button>
     </div>
   );
@@ -150,8 +104,29 @@ export function cardRowsAreFixed(heightUnit: number): boolean {
   return 3 * 1.6 * heightUnit * 1.3 <= BUTTON_HEIGHT;
 }
 
+/**
+ * False until the first frame has been painted. The list library reads the list's size and scroll
+ * offset as soon as it is given its element, inside React's commit, which lays out the whole new page
+ * there and then, before the first cards can be painted; given the element after that paint, its reads
+ * find the layout already done.
+ */
+function useAttachedAfterFirstPaint(): boolean {
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return attached;
+}
+
 /** One tab's cards, only those in view drawn: a tab may hold thousands. */
-function NotificationTabList({
+export function NotificationTabList({
   notifications,
   emptyText,
   onAction,
@@ -164,13 +139,14 @@ function NotificationTabList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const fixedRows = cardRowsAreFixed(useScreenMetrics().heightUnit);
+  const attached = useAttachedAfterFirstPaint();
   const virtualizer = useVirtualizer({
     count: notifications.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => CARD_ROW_HEIGHT,
-    overscan: 3,
+    overscan: 1,
     getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
-    // The first render already draws the cards in view, before the list has been measured.
+    // The first frame draws the cards in view from the window's size, at the top of the list.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   if (notifications.length === 0) {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import logo from "../assets/images/logo1.png";
 import community from "../assets/images/quilombola.png";
@@ -32,8 +32,11 @@ const topics = flavourTopicNames;
 // The sign-in code (with the OAuth library) is fetched when the button is first pressed.
 const signInModule = () => import("../core/sign-in");
 
-/** The content of the sign-in page; the home shell shows it as its page 6 after sign-out. */
-export function SignInContent() {
+/**
+ * The content of the sign-in page; the home shell shows it as its page 6 after sign-out, inside the
+ * shell's own main content. `main`: it is the page's main content itself.
+ */
+export function SignInContent({ main = false }: { main?: boolean }) {
   const notificationService = useNotificationService();
   const caseService = useCaseService();
   const navigator = useNavigator();
@@ -80,8 +83,13 @@ export function SignInContent() {
     });
   };
 
+  // A plain scroller where an ion-content stood: the page has no header, pull or scroll events for it
+  // to manage, and setting one up was a good part of the page's first frame on a slow phone.
   return (
-    <IonContent>
+    <div
+      role={main ? "main" : undefined}
+      style={{ height: "100%", overflowY: "auto", background: "var(--ion-background-color, #fff)" }}
+    >
       <div
         style={{
           minHeight: "100%",
@@ -121,7 +129,7 @@ export function SignInContent() {
         </div>
         <img src={community} alt="" style={{ width: "100%", display: "block", marginTop: 24 }} />
       </div>
-    </IonContent>
+    </div>
   );
 }
 
@@ -129,7 +137,7 @@ export function SignInContent() {
 export function SignInScreen() {
   return (
     <IonPage data-screen-name="SignInScreen">
-      <SignInContent />
+      <SignInContent main />
     </IonPage>
   );
 }

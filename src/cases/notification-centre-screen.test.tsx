@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Notification } from "../core/records/notification";
+import { NotificationTabList } from "./notification-centre-screen";
+
+function notifications(count: number): Notification[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = new Notification();
+    n.idNotificacao = i + 1;
+    n.numProcesso = `2024.000.${i + 1}`;
+    return n;
+  });
+}
+
+// Layout reads of the list element: each one lays the page out when it comes while React commits.
+const READS = [
+  ["clientHeight", HTMLElement.prototype],
+  ["clientWidth", HTMLElement.prototype],
+  ["scrollTop", Element.prototype],
+] as const;
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function spyOnListReads(sizes: { clientHeight: number; clientWidth: number } | null): string[] {
+  const reads: string[] = [];
+  for (const [name, proto] of READS) {
+    const own = Object.getOwnPropertyDescriptor(proto, name)!;
+    vi.spyOn(proto, name, "get").mockImplementation(function (this: Element) {
+      if (!(this instanceof HTMLElement && this.classList.contains("kv-notification-list"))) {
+        return own.get!.call(this);
+      }
+      reads.push(name);
+      return sizes && name !== "scrollTop" ? sizes[name] : own.get!.call(this);
+    });
+  }
+  return reads;
+}
+
+function renderList() {
+  render(
+    <NotificationTabList
+      notifications={notifications(2000)}
+      emptyText="vazio"
+      onAction={() => {}}
+      now={new Date()}
+    />,
+  );
+}
+
+describe("a tab's list of cards", () => {
+  it("draws its first cards without reading the list's size or scroll offset while it commits", () => {
+    const reads = spyOnListReads(null);
+    renderList();
+    expect(screen.getByText("2024.000.1")).toBeTruthy();
+    expect(reads).toEqual([]);
+  });
+
+  it("once painted, follows the list's own size", async () => {
+    const reads = spyOnListReads({ clientHeight: 3000, clientWidth: 400 });
+    renderList();
+    const first = screen.getAllByRole("listitem").length;
+    // 3,000 high holds some 43 cards of 70: many more than the phone's window.
+    await waitFor(() => expect(screen.getByText("2024.000.40")).toBeTruthy());
+    expect(screen.getAllByRole("listitem").length).toBeGreaterThan(first);
+    expect(reads).toContain("clientHeight");
+  });
+});
