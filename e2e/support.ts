@@ -1,28 +1,10 @@
-import type { Page } from "@playwright/test";
 import type { Fault } from "../dev-backend/control";
 import { backendOriginOf, ownSlot } from "./slots";
 
+export { pagesAtRest, visiblePage } from "./pages";
+
 export const backendOrigin = backendOriginOf(ownSlot());
 export const restBase = `${backendOrigin}/tolvex/rest/`;
-
-/** The Ionic page the citizen sees (hidden pages stay in the DOM). */
-export function visiblePage(page: Page) {
-  return page.locator(".ion-page:not(.ion-page-hidden)").last();
-}
-
-/** Waits until no page is sliding in or out, so a screenshot or a click sees the page at rest. */
-export async function pagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== "running" ||
-          !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element) ||
-          !a.effect.target.matches(".ion-page"),
-      ),
-  );
-}
 
 /** Arms a fault on the stand-in for the next answers of a path. */
 export async function armFault(fault: Fault): Promise<void> {

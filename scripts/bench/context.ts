@@ -2,6 +2,8 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../chromium-path";
 
+export { pagesAtRest } from "../../e2e/pages";
+
 export interface BenchFigure {
   name: string;
   value: number;
@@ -77,23 +79,6 @@ export function printTable(title: string, figures: BenchFigure[]): void {
     const line = row.map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!)));
     console.log(`  ${line.join("   ").trimEnd()}`);
   }
-}
-
-/**
- * Waits until no page is sliding in or out, so a tap or a capture sees the page at rest. (The end-to-end
- * support has its twin; importing it would ask for the end-to-end run's ports.)
- */
-export async function pagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== "running" ||
-          !(a.effect instanceof KeyframeEffect && a.effect.target instanceof Element) ||
-          !a.effect.target.matches(".ion-page"),
-      ),
-  );
 }
 
 const sessions = new WeakMap<Page, CDPSession>();
