@@ -8,7 +8,7 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { IonCheckbox, IonDatetime } from "../ui/lazy-ionic";
-import { LightField, LightTextArea } from "../ui/light-field";
+import { LightField, type LightFieldProps, LightTextArea } from "../ui/light-field";
 import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
 
@@ -40,17 +40,12 @@ export function FieldError({ text, id }: { text: string | null; id?: string }) {
   );
 }
 
-export interface WizardInputProps {
-  label?: string;
-  placeholder?: string;
-  value: string;
-  onChange: (text: string) => void;
-  maxLength?: number;
-  inputMode?: "text" | "numeric" | "email" | "decimal";
-  disabled?: boolean;
+export interface WizardInputProps
+  extends Pick<
+    LightFieldProps,
+    "label" | "placeholder" | "value" | "onChange" | "maxLength" | "inputMode" | "disabled" | "mask"
+  > {
   error?: string | null;
-  /** Shapes the typed text (upper case, money, a pattern); keep the object stable. */
-  mask?: MaskitoOptions;
   textStyle?: CSSProperties;
   counter?: boolean;
   multiline?: boolean;
