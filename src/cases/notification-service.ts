@@ -2,6 +2,7 @@ import { formatDateTime } from "../core/dates";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { errorText } from "../core/error-text";
 import { AttachmentError, DeliveryError, NothingFoundError } from "../core/errors";
+import { kindOfExtension, SIGNATURE_LENGTH, startsAsKind } from "../core/file-kinds";
 import { type AttachmentTable, LocalAttachment, type NotificationTable } from "../core/local-database";
 import {
   clearPendingReplyTexts,
@@ -43,20 +44,6 @@ export class NoSuchElementError extends RangeError {
     super(message);
     this.name = "NoSuchElementError";
   }
-}
-
-const SIGNATURE_LENGTH = 8;
-const SIGNATURES: Record<string, readonly number[]> = {
-  pdf: [0x25, 0x50, 0x44, 0x46, 0x2d], // "%PDF-"
-  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  jpg: [0xff, 0xd8, 0xff],
-  jpeg: [0xff, 0xd8, 0xff],
-};
-
-/** Whether the first bytes are those of the kind the (lower-case) extension names. */
-export function startsAs(extension: string, head: Uint8Array): boolean {
-  const signature = SIGNATURES[extension];
-  return signature?.every((byte, i) => head[i] === byte) ?? false;
 }
 
 /** The text after the last "." of a path (the whole path when it has none), case kept. */
@@ -346,7 +333,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
   /**
    * Deletes everything of a reply in progress that the device keeps, for every notification: the
    * attachment files, the notifications' folders and the pickers' copies first, then the rows that
-   * name them and the reply texts. A failure stops here and leaves the rest for the next try.
+   * name them and the reply texts. Fails with the first failure once every step was tried.
    */
   async deleteLocalDrafts(): Promise<void> {
     clearPendingReplyTexts();
@@ -433,7 +420,8 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     const head = new Uint8Array(
       await (await this.files.readBlob(path)).slice(0, SIGNATURE_LENGTH).arrayBuffer(),
     );
-    if (!startsAs(extension, head)) throw new AttachmentError(INVALID_FORMAT_MESSAGE);
+    const kind = kindOfExtension(extension);
+    if (kind === undefined || !startsAsKind(head, kind)) throw new AttachmentError(INVALID_FORMAT_MESSAGE);
   }
 
   private async isAlreadyAttached(notification: Notification, path: string): Promise<boolean> {

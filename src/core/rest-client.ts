@@ -10,6 +10,7 @@ import {
   DeliveryError,
   FlowAbortError,
 } from "./errors";
+import { type FileKind, kindOfExtension, startsAsKind } from "./file-kinds";
 import { Case } from "./records/case";
 import { jsonTypeOf, RecordFormatError } from "./records/json-reader";
 import {
@@ -101,30 +102,17 @@ function accessKeyAsJsonNumber(key: string | null): string {
   return key.replace(/^0+(?=\d)/, "");
 }
 
-/** The kinds of document the back-end hands out, known by their first bytes. */
-export type FileKind = "pdf" | "png" | "jpeg";
-
-const FILE_SIGNATURES: Record<FileKind, readonly number[]> = {
-  pdf: [0x25, 0x50, 0x44, 0x46, 0x2d], // "%PDF-"
-  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  jpeg: [0xff, 0xd8, 0xff],
-};
-
 // An answer in one of these is a message (an error page, a JSON error), never a document.
 const MESSAGE_TYPE = /^\s*(?:text\/|[^;]*(?:json|xml|html|javascript))/i;
-
-function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
-  return bytes.length >= signature.length && signature.every((byte, i) => bytes[i] === byte);
-}
 
 /**
  * What a downloaded attachment may be, by its name: a PDF, or one of the two image kinds (a photo's
  * extension does not always tell PNG from JPEG); a name without a known extension, any of the three.
  */
 export function fileKindsOfName(name: string | null | undefined): readonly FileKind[] {
-  const extension = /\.([^./\\]+)$/.exec(name ?? "")?.[1]?.toLowerCase();
-  if (extension === "pdf") return ["pdf"];
-  if (extension === "png" || extension === "jpg" || extension === "jpeg") return ["png", "jpeg"];
+  const kind = kindOfExtension(/\.([^./\\]+)$/.exec(name ?? "")?.[1]?.toLowerCase() ?? "");
+  if (kind === "pdf") return ["pdf"];
+  if (kind !== undefined) return ["png", "jpeg"];
   return ["pdf", "png", "jpeg"];
 }
 
@@ -135,7 +123,7 @@ export function fileKindsOfName(name: string | null | undefined): readonly FileK
  */
 export function requireFileOf(response: HttpResponse, kinds: readonly FileKind[], failure: string): void {
   const type = response.headers["content-type"] ?? "";
-  const isFile = kinds.some((kind) => startsWith(response.body, FILE_SIGNATURES[kind]));
+  const isFile = kinds.some((kind) => startsAsKind(response.body, kind));
   if (MESSAGE_TYPE.test(type) || !isFile) throw new ApiError(failure);
 }
 
