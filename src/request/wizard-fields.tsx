@@ -47,35 +47,15 @@ export interface WizardInputProps
   > {
   error?: string | null;
   textStyle?: CSSProperties;
-  counter?: boolean;
-  multiline?: boolean;
 }
 
 /** A labelled text field with its error text below; "done" is the keyboard's action. */
-export function WizardInput({
-  label,
-  placeholder,
-  value,
-  onChange,
-  maxLength,
-  inputMode,
-  disabled,
-  error,
-  mask,
-  textStyle,
-}: WizardInputProps) {
+export function WizardInput({ error, textStyle, ...field }: WizardInputProps) {
   const errorId = useId();
   return (
     <div style={{ marginBottom: 8 }}>
       <LightField
-        label={label}
-        placeholder={placeholder}
-        value={value}
-        onChange={onChange}
-        maxLength={maxLength}
-        inputMode={inputMode}
-        disabled={disabled}
-        mask={mask}
+        {...field}
         describedBy={error ? errorId : undefined}
         invalid={!!error}
         style={{ ...fieldText, ...textStyle, ...fieldLine(error), minHeight: 56 }}
