@@ -191,7 +191,7 @@ function claimAsText(value: unknown): string | undefined {
 }
 
 /** A SHA-256 digest of the CPF in hex: enough to tell the same citizen again, without keeping the CPF. */
-async function contactOwnerOf(cpf: string): Promise<string> {
+export async function cpfDigest(cpf: string): Promise<string> {
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(cpf));
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
 }
@@ -205,7 +205,7 @@ async function contactOwnerOf(cpf: string): Promise<string> {
  * or one stuck file would lock every later citizen out of the app.
  */
 async function keepLocalDataOnlyFor(deps: SignInDeps, cpf: string | undefined): Promise<void> {
-  const owner = cpf === undefined ? undefined : await contactOwnerOf(cpf);
+  const owner = cpf === undefined ? undefined : await cpfDigest(cpf);
   if (owner !== undefined && (await deps.credentials.get(SecretKey.titularContatos)) === owner) return;
   const [, , drafts] = await Promise.allSettled([
     deps.preferences.remove(PrefKey.email),

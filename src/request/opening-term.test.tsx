@@ -10,9 +10,10 @@ import { FakeConnectivity } from "../platform/connectivity";
 import { MemoryFileSystem } from "../platform/filesystem";
 import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
 import { setHomeFactory } from "../ui/navigator";
-import { acceptOpeningTerm, openDataUseTerm, reservationExpiry } from "./opening-term";
+import { acceptOpeningTerm, openDataUseTerm } from "./opening-term";
 import { openingTermText } from "./opening-term-text";
 import { RequestService, TERMS_DOWNLOAD_FAILED_MESSAGE } from "./request-service";
+import { reservationExpiry } from "./reservation-token";
 import { RecordingNavigator } from "./wizard.test-support";
 
 const base64url = (value: unknown) =>

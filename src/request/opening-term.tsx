@@ -3,7 +3,6 @@ import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { AssistedPerson } from "../core/records/person";
 import type { ServiceUnit } from "../core/records/request";
-import { decodeJwtPayload } from "../core/sign-in";
 import { openSavedFile } from "../platform/file-opener";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
@@ -15,6 +14,7 @@ import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
 import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
+import { reservationExpiry } from "./reservation-token";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
 
 export const TERM_SCREENS_TITLE = "Nova Solicitação";
@@ -49,16 +49,6 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
 export interface Consents {
   whatsapp: boolean;
   dataUse: boolean;
-}
-
-/** The "exp" claim of a reservation token, in seconds; null when the token has no readable integer one. */
-export function reservationExpiry(token: string): number | null {
-  try {
-    const exp = decodeJwtPayload(token).exp;
-    return typeof exp === "number" && Number.isInteger(exp) ? exp : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

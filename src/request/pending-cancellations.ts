@@ -1,7 +1,8 @@
-import { decodeJwtPayload } from "../core/sign-in";
+import { cpfDigest } from "../core/sign-in";
 import { PrefKey, SecretKey } from "../core/storage-keys";
 import type { CredentialStorage } from "../platform/credential-storage";
 import type { PreferencesStore } from "../platform/preferences";
+import { reservationExpiry } from "./reservation-token";
 
 /** One cancellation still owed to the back-end. */
 interface PendingCancellation {
@@ -10,21 +11,6 @@ interface PendingCancellation {
   exp: number;
   /** A digest of the CPF of the citizen who reserved: only that citizen's session may send it. */
   owner: string;
-}
-
-/** A SHA-256 digest of the CPF in hex, so the stored list never holds the CPF itself. */
-async function ownerOf(cpf: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(cpf));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
-function expiryOf(token: string): number | null {
-  try {
-    const exp = decodeJwtPayload(token).exp;
-    return typeof exp === "number" && Number.isFinite(exp) ? exp : null;
-  } catch {
-    return null;
-  }
 }
 
 function isPending(value: unknown): value is PendingCancellation {
@@ -57,10 +43,10 @@ export class PendingCancellations {
   /** Keeps a cancellation that failed; a token without a readable expiry could never be dropped, so it is not kept. */
   keep(token: string, cpf: string | null): Promise<void> {
     return this.update(async (list) => {
-      const exp = expiryOf(token);
+      const exp = reservationExpiry(token);
       const who = cpf ?? (await this.deps.preferences.get(PrefKey.cpf)) ?? null;
       if (exp === null || !who || list.some((p) => p.token === token)) return list;
-      return [...list, { token, exp, owner: await ownerOf(who) }];
+      return [...list, { token, exp, owner: await cpfDigest(who) }];
     });
   }
 
@@ -85,7 +71,7 @@ export class PendingCancellations {
       const list = await this.read();
       if (list.length === 0) return;
       const cpf = await this.deps.preferences.get(PrefKey.cpf);
-      const owner = cpf ? await ownerOf(cpf) : null;
+      const owner = cpf ? await cpfDigest(cpf) : null;
       const done = new Set<string>();
       for (const pending of list) {
         if (pending.exp * 1000 <= this.deps.now()) {
