@@ -5,14 +5,13 @@ import { ConnectionError, type HttpClient, type HttpRequest, TimeoutError } from
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryPushMessaging } from "../platform/push";
 import { FakeWebAuthSession, PlatformError } from "../platform/web-auth";
+import { decodeJwtPayload, FormatError } from "./claims";
 import { ApiError, AuthError, NothingFoundError } from "./errors";
 import { Case } from "./records/case";
 import {
   ArgumentError,
   AuthorizationError,
   authorize,
-  decodeJwtPayload,
-  FormatError,
   type SignInDeps,
   signIn,
   signInAndRestore,

@@ -4,12 +4,14 @@ import type { CredentialStorage } from "../platform/credential-storage";
 import { ConnectionError, type HttpClient, TimeoutError } from "../platform/http";
 import type { PreferencesStore } from "../platform/preferences";
 import { PlatformError, type WebAuthSession } from "../platform/web-auth";
+import { cpfDigest, decodeJwtPayload, normaliseClaimText } from "./claims";
 import { errorText } from "./error-text";
 import { ApiError, NothingFoundError } from "./errors";
 import { FlavourKey } from "./flavour";
 import type { CaseTopicNames } from "./push-setup";
 import type { Case } from "./records/case";
 import { isJsonObject } from "./records/json-reader";
+
 import { NO_ADDRESS_MESSAGE, OFFLINE_MESSAGE } from "./rest-frame";
 import type { ClearedAtSignOut } from "./state-holder";
 import { PrefKey, SecretKey } from "./storage-keys";
@@ -26,14 +28,6 @@ export class AuthorizationError extends Error {
   ) {
     super(`${code}: ${description}`);
     this.name = "AuthorizationError";
-  }
-}
-
-/** A token or payload that is not what a JWT must be. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "FormatError";
   }
 }
 
@@ -176,24 +170,9 @@ export async function authorize(deps: SignInDeps): Promise<SignInCredentials | u
   return readTokenAnswer(response);
 }
 
-/**
- * The text operation applied to the "nome" and "email" claims (and to typed names): control and
- * unusual space characters become a plain blank, one for one, so the text keeps its length and its
- * meaning while nothing invisible reaches a label or a form.
- */
-export function normaliseClaimText(text: string): string {
-  return text.replace(/[\p{Cc}\p{Zs}\u2028\u2029]/gu, " ");
-}
-
 function claimAsText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === "string" ? value : JSON.stringify(value);
-}
-
-/** A SHA-256 digest of the CPF in hex: enough to tell the same citizen again, without keeping the CPF. */
-export async function cpfDigest(cpf: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(cpf));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /**
@@ -242,40 +221,6 @@ export async function signIn(deps: SignInDeps): Promise<void> {
   if (telefone !== undefined) writes.push(deps.preferences.set(PrefKey.telefone, telefone));
   // Awaited, so the calls that follow (the followed cases) already carry the new token.
   await Promise.all(writes);
-}
-
-/** The claims of a JWT's payload; the signature is not looked at. */
-export function decodeJwtPayload(token: string): Record<string, unknown> {
-  const parts = token.split(".");
-  if (parts.length !== 3) throw new FormatError("Invalid token.");
-  let payload = (parts[1] ?? "").replace(/-/g, "+").replace(/_/g, "/");
-  switch (payload.length % 4) {
-    case 0:
-      break;
-    case 2:
-      payload += "==";
-      break;
-    case 3:
-      payload += "=";
-      break;
-    default:
-      throw new FormatError("Illegal base64 string.");
-  }
-  let bytes: Uint8Array;
-  try {
-    const binary = atob(payload);
-    bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
-  } catch {
-    throw new FormatError("Invalid base64 string.");
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
-  } catch {
-    throw new FormatError("Invalid payload.");
-  }
-  if (!isJsonObject(value)) throw new FormatError("Invalid payload.");
-  return value;
 }
 
 function isAuthorizationFailure(error: unknown): boolean {

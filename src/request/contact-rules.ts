@@ -1,5 +1,5 @@
+import { normaliseClaimText } from "../core/claims";
 import { type Address, EmailAddress, Phone } from "../core/records/person";
-import { normaliseClaimText } from "../core/sign-in";
 import { maskText, patternMask } from "../ui/input-mask";
 import type { SignedInUser } from "./request-service";
 

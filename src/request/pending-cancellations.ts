@@ -1,4 +1,4 @@
-import { cpfDigest } from "../core/sign-in";
+import { cpfDigest } from "../core/claims";
 import { PrefKey, SecretKey } from "../core/storage-keys";
 import type { CredentialStorage } from "../platform/credential-storage";
 import type { PreferencesStore } from "../platform/preferences";

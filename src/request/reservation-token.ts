@@ -1,4 +1,4 @@
-import { decodeJwtPayload } from "../core/sign-in";
+import { decodeJwtPayload } from "../core/claims";
 
 /** The "exp" claim of a reservation token, in seconds; null when the token has no readable integer one. */
 export function reservationExpiry(token: string): number | null {

@@ -1,5 +1,5 @@
 import type { MaskitoOptions, MaskitoPostprocessor } from "@maskito/core";
-import { normaliseClaimText } from "../core/sign-in";
+import { normaliseClaimText } from "../core/claims";
 import { applyCpfMask } from "../ui/cpf-mask";
 
 // Postprocessors of the wizard's fields, for the shared masked input. Loaded with the wizard only.
