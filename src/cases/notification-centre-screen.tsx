@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { notificationsOffOutline } from "ionicons/icons";
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
@@ -22,6 +22,7 @@ import type { NotificationService } from "./notification-service";
 import { refreshBeforeLeaving } from "./refresh-before-leaving";
 import { StatusIcon } from "./status-icon";
 import "./cases.css";
+import { useAfterFirstPaint } from "../ui/after-first-paint";
 
 export const NO_NOTIFICATIONS_MESSAGE = "Não há nenhuma pendência referente ao(s) seu(s) PAJ(s)";
 export const NO_OPEN_MESSAGE = "Não há nenhuma notificação pendente referente ao(s) seu(s) PAJ(s)";
@@ -104,27 +105,6 @@ export function cardRowsAreFixed(heightUnit: number): boolean {
   return 3 * 1.6 * heightUnit * 1.3 <= BUTTON_HEIGHT;
 }
 
-/**
- * False until the first frame has been painted. The list library reads the list's size and scroll
- * offset as soon as it is given its element, inside React's commit, which lays out the whole new page
- * there and then, before the first cards can be painted; given the element after that paint, its reads
- * find the layout already done.
- */
-function useAttachedAfterFirstPaint(): boolean {
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAttached(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return attached;
-}
-
 /** One tab's cards, only those in view drawn: a tab may hold thousands. */
 export function NotificationTabList({
   notifications,
@@ -139,7 +119,10 @@ export function NotificationTabList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const fixedRows = cardRowsAreFixed(useScreenMetrics().heightUnit);
-  const attached = useAttachedAfterFirstPaint();
+  // The list library reads the list's size and scroll offset as soon as it is given its element, inside
+  // React's commit, which lays out the whole new page there and then, before the first cards can be
+  // painted; given the element after that paint, its reads find the layout already done.
+  const attached = useAfterFirstPaint();
   const virtualizer = useVirtualizer({
     count: notifications.length,
     getScrollElement: () => (attached ? scrollRef.current : null),

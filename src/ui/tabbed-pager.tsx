@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useAfterFirstPaint } from "./after-first-paint";
 import { AppColors } from "./app-colors";
 
 export interface PagerTab {
@@ -57,17 +58,10 @@ export function TabbedPager({
   onChangeRef.current = onChange;
   const baseId = useId();
   // The shown page is drawn first; the others join after its first paint, in time for a swipe.
-  const [othersMounted, setOthersMounted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOthersMounted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  const painted = useAfterFirstPaint();
+  // A tab tapped before that paint brings them at once.
+  const [tapped, setTapped] = useState(false);
+  const othersMounted = painted || tapped;
 
   const settle = useCallback((index: number) => {
     if (index === selectedRef.current) return;
@@ -133,7 +127,7 @@ export function TabbedPager({
 
   const select = (index: number) => {
     const scroller = scrollerRef.current;
-    setOthersMounted(true);
+    setTapped(true);
     settle(index);
     if (!scroller) return;
     const left = index * scroller.clientWidth;
