@@ -3,10 +3,21 @@
 import type { MaskitoOptions } from "@maskito/core";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { patternMask } from "./input-mask";
 import { LightField, LightTextArea } from "./light-field";
 import { LightSelect } from "./light-select";
+
+const popovers = vi.hoisted(() => ({
+  create: vi.fn(async () => ({
+    addEventListener: () => {},
+    onDidDismiss: () => new Promise(() => {}),
+    present: async () => {},
+  })),
+}));
+vi.mock("@ionic/core/components", () => ({ popoverController: popovers }));
+vi.mock("@ionic/core/components/ion-popover.js", () => ({ defineCustomElement: () => {} }));
+vi.mock("@ionic/core/components/ion-select-popover.js", () => ({ defineCustomElement: () => {} }));
 
 afterEach(cleanup);
 
@@ -97,6 +108,18 @@ describe("LightSelect", () => {
     expect(button.getAttribute("aria-expanded")).toBe("false");
     expect(button.getAttribute("aria-describedby")).toBe("erro");
     expect(button.closest(".kv-select")!.classList.contains("kv-field-floated")).toBe(selected >= 0);
+  });
+
+  it("opens one list for a double click", async () => {
+    popovers.create.mockClear();
+    render(<LightSelect label="Sexo" options={["Feminino", "Masculino"]} selected={-1} onPick={() => {}} />);
+    const button = screen.getByRole("button", { name: "Sexo" });
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(popovers.create).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute("aria-expanded")).toBe("true");
   });
 });
 

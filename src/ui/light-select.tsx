@@ -41,10 +41,24 @@ export function LightSelect({
   const [open, setOpen] = useState(false);
   const shown = options[selected] ?? "";
 
+  // A ref, not the state: a second click in the same moment must not open a second list.
+  const opening = useRef(false);
+
   const openList = async () => {
     const frame = frameRef.current;
-    if (open || !frame) return;
+    if (opening.current || !frame) return;
+    opening.current = true;
     setOpen(true);
+    try {
+      await presentList(frame);
+    } catch (error) {
+      opening.current = false;
+      setOpen(false);
+      throw error;
+    }
+  };
+
+  const presentList = async (frame: HTMLDivElement) => {
     definePopover();
     defineSelectPopover();
     const popover = await popoverController.create({
@@ -84,6 +98,7 @@ export function LightSelect({
       { once: true },
     );
     void popover.onDidDismiss().then(() => {
+      opening.current = false;
       setOpen(false);
       buttonRef.current?.focus({ preventScroll: true });
     });
