@@ -63,13 +63,14 @@ export function FollowedCasesPage() {
 
 /** The consult on a page of its own, as the dashboard pushes it; its back returns to the screen beneath. */
 export async function openConsultCasePage(navigator: Navigator): Promise<void> {
-  // The code first, so the pushed page shows the screen in its first frame.
-  await consultCase.fetchScreen();
+  // The code first, so the pushed page shows the screen in its first frame; should it fail to come,
+  // the page is pushed all the same and its boundary tries again.
+  await consultCase.fetchScreen().catch(() => undefined);
   await navigator.push(buildDashboardSubpage(<ConsultCasePage standalone />, CONSULT_TITLE));
 }
 
 /** The centre on a page of its own, as the dashboard pushes it. */
 export async function openNotificationCentrePage(navigator: Navigator): Promise<void> {
-  await notificationCentre.fetchScreen();
+  await notificationCentre.fetchScreen().catch(() => undefined);
   await navigator.push(buildDashboardSubpage(<NotificationCentrePage pushed />, CENTRE_TITLE));
 }
