@@ -46,3 +46,17 @@ describe("case screens pushed from the dashboard", () => {
     },
   );
 });
+
+describe("a case screen whose code fails to come", () => {
+  it("is pushed all the same, so the tap is answered", async () => {
+    vi.resetModules();
+    vi.doMock("../cases/notification-centre-screen", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const { openNotificationCentrePage: openAfresh } = await import("./case-screens");
+    const pushed: PageInput[] = [];
+    await openAfresh(recordingNavigator(pushed));
+    expect(pushed).toHaveLength(1);
+    vi.doUnmock("../cases/notification-centre-screen");
+  });
+});
