@@ -140,25 +140,32 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
     const stop = sampleMemory(browserSession, pageSession);
 
     const started = Date.now();
-    for (let i = 1; i <= FILES; i++) {
-      // By path: the browser reads the file itself, as from a phone's storage. A buffer would travel
-      // through a script Playwright runs in the page, whose work would count as the page's.
-      await pickFile(
-        page,
-        () => visible.getByRole("button", { name: "Anexar arquivo" }).click(),
-        files[i - 1]!,
-      );
-      await visible.getByRole("button", { name: `Abrir documento-${i}.pdf` }).waitFor({ timeout: 60_000 });
+    // Sampling stops on every way out: a failed run must not leave it asking a closed page.
+    let pickToSentMs: number;
+    let peaks: { peakRss: number; peakHeap: number };
+    try {
+      for (let i = 1; i <= FILES; i++) {
+        // By path: the browser reads the file itself, as from a phone's storage. A buffer would travel
+        // through a script Playwright runs in the page, whose work would count as the page's.
+        await pickFile(
+          page,
+          () => visible.getByRole("button", { name: "Anexar arquivo" }).click(),
+          files[i - 1]!,
+        );
+        await visible.getByRole("button", { name: `Abrir documento-${i}.pdf` }).waitFor({ timeout: 60_000 });
+      }
+      await visible.getByRole("button", { name: "Enviar Informações" }).click();
+      await page.getByRole("button", { name: "SIM" }).click();
+      await page
+        .locator(".ion-page:not(.ion-page-hidden)")
+        .last()
+        .getByRole("heading", { name: "Central de notificações" })
+        .waitFor({ timeout: 120_000 });
+      pickToSentMs = Date.now() - started;
+    } finally {
+      peaks = await stop();
     }
-    await visible.getByRole("button", { name: "Enviar Informações" }).click();
-    await page.getByRole("button", { name: "SIM" }).click();
-    await page
-      .locator(".ion-page:not(.ion-page-hidden)")
-      .last()
-      .getByRole("heading", { name: "Central de notificações" })
-      .waitFor({ timeout: 120_000 });
-    const pickToSentMs = Date.now() - started;
-    const { peakRss, peakHeap } = await stop();
+    const { peakRss, peakHeap } = peaks;
 
     const state = (await (await fetch(`${ctx.backendOrigin}/__control/state`)).json()) as {
       replies: Record<string, Array<{ anexos: unknown[] }>>;
@@ -194,7 +201,10 @@ export const replyAttachmentsBench: Bench = async (ctx) => {
   const folder = mkdtempSync(join(tmpdir(), "kelvara-bench-"));
   const files = Array.from({ length: FILES }, (_, i) => {
     const path = join(folder, `documento-${i + 1}.pdf`);
-    writeFileSync(path, paddedPdf(TEN_MB));
+    // Each file its own bytes: the form refuses a file it already holds.
+    const bytes = paddedPdf(TEN_MB);
+    bytes[bytes.length - 1] = i;
+    writeFileSync(path, bytes);
     return path;
   });
   try {
@@ -214,6 +224,8 @@ export const replyAttachmentsBench: Bench = async (ctx) => {
           name: `longest long task of the page, any code (0: none over 50 ms)${label}`,
           value: run.longestTaskMs,
           unit: "ms",
+          goal: "≤ 50 ms",
+          met: run.longestTaskMs <= 50,
         },
         {
           name: `peak memory of the browser's processes above the start${label}`,
