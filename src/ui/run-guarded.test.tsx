@@ -74,6 +74,25 @@ describe("runGuarded", () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it("sends the work off at once, without waiting for the dialog to be on screen", () => {
+    const work = vi.fn(() => new Promise<string>(() => {}));
+    void runGuarded(work, navigator);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it("puts the dialog on screen even for work that is done at once, and takes it away after", async () => {
+    const seen: boolean[] = [];
+    const observer = new MutationObserver(() => {
+      seen.push(screen.queryByRole("dialog", { name: "carregando..." }) !== null);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    expect(await runGuarded(async () => "pronto", navigator)).toBe("pronto");
+    await act(async () => {});
+    observer.disconnect();
+    expect(seen).toContain(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("completes with the work's result also when it is no value", async () => {
     expect(await runGuarded(async () => undefined, navigator)).toBeUndefined();
   });

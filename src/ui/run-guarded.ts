@@ -17,12 +17,20 @@ export async function runGuarded<T>(
   navigator: Navigator | (() => Navigator) = rootNavigator,
 ): Promise<T | null> {
   const progress = new ProgressDialog(LOADING_MESSAGE);
+  // The call goes out while the dialog is being put on screen: on a slow phone waiting for it first
+  // delays every call by a frame or more. It is still hidden only once it has been shown.
+  const shown = progress.show().then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
   try {
-    await progress.show();
     const result = await work();
+    const showFailure = await shown;
+    if (showFailure) throw showFailure.error;
     progress.hide();
     return result;
   } catch (failure) {
+    await shown;
     progress.hide();
     if (failure instanceof FlowAbortError) {
       let going: Promise<void> | null = null;
