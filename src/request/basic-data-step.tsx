@@ -1,4 +1,4 @@
-import { type CSSProperties, useReducer, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useReducer, useRef, useState } from "react";
 import { errorText } from "../core/error-text";
 import type { DomainTables } from "../core/records/lookups";
 import type { AssistedPerson } from "../core/records/person";
@@ -94,6 +94,34 @@ export function BasicDataStep({
   );
 }
 
+/**
+ * False until the page holding `ref` has had its first visible frame (the navigator keeps an entering
+ * page invisible until its slide-in starts). What lies below the first screen joins then: on a cheap
+ * phone the whole form at once held step 1 back by a good part of a second.
+ */
+function useShownOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per form; the ref's element is stable.
+  useEffect(() => {
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      if (ref.current?.closest(".ion-page-invisible")) {
+        frame = requestAnimationFrame(check);
+        return;
+      }
+      // This frame paints the page; the rest comes in a task after it.
+      timer = setTimeout(() => setShown(true), 0);
+    };
+    frame = requestAnimationFrame(check);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
 const greyJustified: CSSProperties = { fontSize: 17, color: AppColors.mutedGrey, textAlign: "justify" };
 
 export function PersonalDataForm({
@@ -106,6 +134,8 @@ export function PersonalDataForm({
   usePrefetch(loadSocioEconomicStep);
   const service = useRequestService();
   const navigator = useNavigator();
+  const formRef = useRef<HTMLFormElement>(null);
+  const restShown = useShownOnScreen(formRef);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [validating, setValidating] = useState(false);
   const [rgText, setRgText] = useState(applicant.rg ?? "");
@@ -159,6 +189,7 @@ export function PersonalDataForm({
 
   return (
     <form
+      ref={formRef}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -258,73 +289,77 @@ export function PersonalDataForm({
           rebuild();
         }}
       />
-      <CheckRow
-        label={SOCIAL_NAME_CONSENT}
-        checked={socialName !== "" && a.exibeNomeSocial}
-        disabled={socialName === ""}
-        labelStyle={{ fontSize: socialName === "" ? 16 : 18 }}
-        onChange={(checked) => {
-          a.exibeNomeSocial = checked;
-          rebuild();
-        }}
-      />
-      <FieldError text={shown(errors.socialName)} />
+      {restShown && (
+        <>
+          <CheckRow
+            label={SOCIAL_NAME_CONSENT}
+            checked={socialName !== "" && a.exibeNomeSocial}
+            disabled={socialName === ""}
+            labelStyle={{ fontSize: socialName === "" ? 16 : 18 }}
+            onChange={(checked) => {
+              a.exibeNomeSocial = checked;
+              rebuild();
+            }}
+          />
+          <FieldError text={shown(errors.socialName)} />
 
-      <WizardInput
-        label="Nome da mãe"
-        value={motherName}
-        mask={NAME_TEXT_MASK}
-        maxLength={100}
-        disabled={a.nomeDaMaeNaoConstaNoDocumento}
-        error={shown(errors.motherName)}
-        onChange={setMotherName}
-      />
-      <SwitchRow
-        label="Não informado no documento"
-        value={a.nomeDaMaeNaoConstaNoDocumento}
-        labelStyle={{ fontSize: 15 }}
-        onChanged={(on) => {
-          a.nomeDaMaeNaoConstaNoDocumento = on;
-          if (on) setMotherName("");
-          rebuild();
-        }}
-      />
+          <WizardInput
+            label="Nome da mãe"
+            value={motherName}
+            mask={NAME_TEXT_MASK}
+            maxLength={100}
+            disabled={a.nomeDaMaeNaoConstaNoDocumento}
+            error={shown(errors.motherName)}
+            onChange={setMotherName}
+          />
+          <SwitchRow
+            label="Não informado no documento"
+            value={a.nomeDaMaeNaoConstaNoDocumento}
+            labelStyle={{ fontSize: 15 }}
+            onChanged={(on) => {
+              a.nomeDaMaeNaoConstaNoDocumento = on;
+              if (on) setMotherName("");
+              rebuild();
+            }}
+          />
 
-      <SelectField
-        label="Situação profissional"
-        outlined
-        items={domainTables.situacoesLaborais}
-        value={a.situacaoLaboral}
-        display={(item) => item.descricao ?? ""}
-        error={shown(errors.situation)}
-        onChange={(item) => {
-          a.situacaoLaboral = item;
-          if (!asksForOccupation(item)) a.ocupacao = null;
-          rebuild();
-        }}
-      />
-      {asksForOccupation(a.situacaoLaboral) && (
-        <LookupField
-          label="Ocupação"
-          loader={service.loadOccupations}
-          value={a.ocupacao}
-          invalid={!occupationIsValid(a.situacaoLaboral, a.ocupacao, validating)}
-          errorText={requiredMessage("a ocupação")}
-          onSelected={(occupation) => {
-            a.ocupacao = occupation;
-            rebuild();
-          }}
-        />
+          <SelectField
+            label="Situação profissional"
+            outlined
+            items={domainTables.situacoesLaborais}
+            value={a.situacaoLaboral}
+            display={(item) => item.descricao ?? ""}
+            error={shown(errors.situation)}
+            onChange={(item) => {
+              a.situacaoLaboral = item;
+              if (!asksForOccupation(item)) a.ocupacao = null;
+              rebuild();
+            }}
+          />
+          {asksForOccupation(a.situacaoLaboral) && (
+            <LookupField
+              label="Ocupação"
+              loader={service.loadOccupations}
+              value={a.ocupacao}
+              invalid={!occupationIsValid(a.situacaoLaboral, a.ocupacao, validating)}
+              errorText={requiredMessage("a ocupação")}
+              onSelected={(occupation) => {
+                a.ocupacao = occupation;
+                rebuild();
+              }}
+            />
+          )}
+          <WizardInput
+            label="NIT/PIS (Opcional)"
+            value={nitText ?? ""}
+            inputMode="numeric"
+            maxLength={20}
+            onChange={setNitText}
+          />
+          <CheckNotice />
+          <StepButton onPress={() => void submitPersonalData()} />
+        </>
       )}
-      <WizardInput
-        label="NIT/PIS (Opcional)"
-        value={nitText ?? ""}
-        inputMode="numeric"
-        maxLength={20}
-        onChange={setNitText}
-      />
-      <CheckNotice />
-      <StepButton onPress={() => void submitPersonalData()} />
     </form>
   );
 }
