@@ -21,6 +21,8 @@ async function openReplyForm(page: Page, origin: string): Promise<void> {
   const popup = await popupOpened;
   await popup.getByRole("button", { name: MARIA.nome }).click();
   await visible.getByRole("button", { name: "Ver notificações" }).click({ timeout: 30_000 });
+  // A card pressed while the centre slides in may scroll its pager to the other tab, whose cards are inert.
+  await pagesAtRest(page);
   await visible
     .getByRole("button", { name: /^Responder notificação do PAJ/ })
     .first()

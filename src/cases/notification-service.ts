@@ -17,6 +17,7 @@ import type { RestClient } from "../core/rest-client";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { nextTask } from "../platform/next-task";
 import { deletePickedCopies, releaseWebPick } from "../platform/picked-file";
 import { sameContent } from "./attachment-content";
 import { pendingFilter } from "./notification-rules";
@@ -325,6 +326,9 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     } catch (error) {
       console.log(`resposta enviada; erro ao atualizar as notificações: ${errorText(error)}`);
     }
+    // The refreshed list has just redrawn every screen that listens; this round of drawing comes in a
+    // task of its own, or the two would hold the page together.
+    await nextTask();
     this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { blobsHoldSameBytes, nextTask, sameSlice } from "./byte-compare";
+import { blobsHoldSameBytes, sameSlice } from "./byte-compare";
+import { nextTask } from "./next-task";
 import { sameBytes } from "./same-bytes";
 
 /** `n` bytes of a pattern, with the bytes at `changed` set apart. */

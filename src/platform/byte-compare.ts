@@ -1,10 +1,7 @@
+import { nextTask } from "./next-task";
+
 /** How much of each file is read and compared at a time. */
 export const COMPARE_SLICE_BYTES = 256 * 1024;
-
-/** Resolves in a later task of the event loop (not a microtask), so the page can draw and take taps. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** Whether two byte runs of the same length are equal: four bytes at a time where both are aligned. */
 export function sameSlice(x: Uint8Array, y: Uint8Array): boolean {
