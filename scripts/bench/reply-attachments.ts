@@ -130,6 +130,8 @@ function sourcePlace(distDir: string, url: string, position: number): string {
 }
 
 interface Run {
+  /** The page's long tasks (over 50 ms) with the step each came in. */
+  tasks: Array<{ duration: number; step: string }>;
   scripts: FrameScript[];
   pickToSentMs: number;
   longestTaskMs: number;
@@ -163,12 +165,17 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
     await ctx.checkRate(page, `reply form, ${cpuSlowdown}×`);
     const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
     await page.evaluate(() => {
-      const w = window as unknown as { benchTasks: number[]; benchScripts: unknown[]; benchStep: string };
+      const w = window as unknown as {
+        benchTasks: Array<{ duration: number; step: string }>;
+        benchScripts: unknown[];
+        benchStep: string;
+      };
       w.benchTasks = [];
       w.benchScripts = [];
       w.benchStep = "pick 1";
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.benchTasks.push(entry.duration);
+        for (const entry of list.getEntries())
+          w.benchTasks.push({ duration: entry.duration, step: w.benchStep });
       }).observe({ type: "longtask" });
       // Long animation frames name the scripts that ran in them; only the app's own count here.
       new PerformanceObserver((list) => {
@@ -245,13 +252,17 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
     const sent = Object.values(state.replies).some((list) => list.some((r) => r.anexos.length === FILES));
     if (!sent) throw new Error("the stand-in holds no reply with the five files");
     const { tasks, scripts } = await page.evaluate(() => {
-      const w = window as unknown as { benchTasks: number[]; benchScripts: FrameScript[] };
+      const w = window as unknown as {
+        benchTasks: Array<{ duration: number; step: string }>;
+        benchScripts: FrameScript[];
+      };
       return { tasks: w.benchTasks, scripts: w.benchScripts };
     });
     return {
       scripts,
       pickToSentMs,
-      longestTaskMs: Math.round(Math.max(0, ...tasks)),
+      tasks,
+      longestTaskMs: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
       longestAppScriptMs: Math.round(Math.max(0, ...scripts.map((script) => script.duration))),
       rssGrowth: peakRss - baseRss,
       heapGrowth: peakHeap - baseHeap,
@@ -287,6 +298,15 @@ export const replyAttachmentsBench: Bench = async (ctx) => {
       // Which of the app's code the longest scripts of long frames ran, for the next profile to start from.
       const { distDir } = await ctx.production();
       const longest = [...run.scripts].sort((a, b) => b.duration - a.duration).slice(0, SCRIPTS_SHOWN);
+      const steps = [...new Set(run.tasks.map((task) => task.step))];
+      const byStep = steps.map(
+        (step) =>
+          `${step}: ${run.tasks
+            .filter((task) => task.step === step)
+            .map((task) => Math.round(task.duration))
+            .join(", ")}`,
+      );
+      console.log(`  long tasks, ${slowdown}× (ms, by step): ${byStep.join("; ") || "none"}`);
       console.log(`  longest scripts in long frames, ${slowdown}× (${run.scripts.length} in all):`);
       for (const script of longest) {
         const place = sourcePlace(distDir, script.sourceURL, script.sourceCharPosition);
