@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
+import { SourceMapConsumer } from "source-map-js";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { paddedPdf, TEN_MB } from "../../dev-backend/data/reply-files";
 import type { Bench, BenchContext, BenchFigure } from "./context";
@@ -10,6 +11,7 @@ import { pagesAtRest } from "./context";
 const FILES = 5;
 const SAMPLE_MS = 50;
 const LONG_TASK_GOAL_MS = 100;
+const SCRIPTS_SHOWN = 6;
 const mb = (bytes: number) => Math.round(bytes / 1024 / 102.4) / 10;
 
 /** The page as the citizen reaches the reply form: signed in, the centre, the open notification. */
@@ -21,10 +23,23 @@ async function openReplyForm(page: Page, origin: string): Promise<void> {
   const popup = await popupOpened;
   await popup.getByRole("button", { name: MARIA.nome }).click();
   await visible.getByRole("button", { name: "Ver notificações" }).click({ timeout: 30_000 });
-  await visible
+  await pagesAtRest(page);
+  // A card pressed while the centre's list settles may leave its pager on the other tab, whose cards are
+  // inert: the card is taken from the tab shown, and "ABERTAS" pressed again when the press did not land.
+  const card = visible
+    .locator('[role="tabpanel"]:not([inert])')
     .getByRole("button", { name: /^Responder notificação do PAJ/ })
-    .first()
-    .click({ timeout: 30_000 });
+    .first();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await card.click({ timeout: 10_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await visible.getByRole("tab", { name: "ABERTAS" }).click();
+      await pagesAtRest(page);
+    }
+  }
   await visible.getByRole("heading", { name: "Responder notificação" }).waitFor({ timeout: 30_000 });
   // Until the pushed page has slid in, a tap may land on the page beneath.
   await pagesAtRest(page);
@@ -82,7 +97,42 @@ async function heapNow(pageSession: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? 0;
 }
 
+/** A script of a long animation frame, as the page's observer saw it. */
+interface FrameScript {
+  duration: number;
+  sourceURL: string;
+  sourceFunctionName: string;
+  sourceCharPosition: number;
+  invoker: string;
+  /** The step it ran in: "pick 1" to "pick 5", "send". */
+  step: string;
+}
+
+/** Where a script's character position lies in the app's sources, through the build's hidden maps. */
+function sourcePlace(distDir: string, url: string, position: number): string {
+  const file = /\/(assets\/[^?#]+\.js)/.exec(url)?.[1];
+  if (!file || position < 0) return url.replace(/^.*\//, "");
+  const code = readFileSync(join(distDir, file), "utf8");
+  const before = code.slice(0, position);
+  const line = before.split("\n").length;
+  const column = position - (before.lastIndexOf("\n") + 1);
+  const mapFile = join(distDir, `${file}.map`);
+  if (!existsSync(mapFile)) return `${file}:${line}:${column}`;
+  const original = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, "utf8"))).originalPositionFor({
+    line,
+    column,
+  });
+  if (!original.source) return `${file}:${line}:${column}`;
+  const source =
+    /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(original.source)?.[1] ??
+    original.source.replace(/^.*?\/src\//, "src/");
+  return `${source}:${original.line}`;
+}
+
 interface Run {
+  /** The page's long tasks (over 50 ms) with the step each came in. */
+  tasks: Array<{ duration: number; step: string }>;
+  scripts: FrameScript[];
   pickToSentMs: number;
   longestTaskMs: number;
   longestAppScriptMs: number;
@@ -115,19 +165,42 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
     await ctx.checkRate(page, `reply form, ${cpuSlowdown}×`);
     const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
     await page.evaluate(() => {
-      const w = window as unknown as { benchTasks: number[]; benchScripts: number[] };
+      const w = window as unknown as {
+        benchTasks: Array<{ duration: number; step: string }>;
+        benchScripts: unknown[];
+        benchStep: string;
+      };
       w.benchTasks = [];
       w.benchScripts = [];
+      w.benchStep = "pick 1";
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.benchTasks.push(entry.duration);
+        for (const entry of list.getEntries())
+          w.benchTasks.push({ duration: entry.duration, step: w.benchStep });
       }).observe({ type: "longtask" });
       // Long animation frames name the scripts that ran in them; only the app's own count here.
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as Array<
-          PerformanceEntry & { scripts?: Array<{ sourceURL: string; duration: number }> }
+          PerformanceEntry & {
+            scripts?: Array<{
+              sourceURL: string;
+              duration: number;
+              sourceFunctionName: string;
+              sourceCharPosition: number;
+              invoker: string;
+            }>;
+          }
         >) {
           for (const script of entry.scripts ?? []) {
-            if (script.sourceURL.startsWith(location.origin)) w.benchScripts.push(script.duration);
+            if (!script.sourceURL.startsWith(location.origin)) continue;
+            const { duration, sourceURL, sourceFunctionName, sourceCharPosition, invoker } = script;
+            w.benchScripts.push({
+              duration,
+              sourceURL,
+              sourceFunctionName,
+              sourceCharPosition,
+              invoker,
+              step: w.benchStep,
+            });
           }
         }
       }).observe({ type: "long-animation-frame" });
@@ -144,7 +217,12 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
     let pickToSentMs: number;
     let peaks: { peakRss: number; peakHeap: number };
     try {
+      const step = (name: string) =>
+        page.evaluate((n) => {
+          (window as unknown as { benchStep: string }).benchStep = n;
+        }, name);
       for (let i = 1; i <= FILES; i++) {
+        await step(`pick ${i}`);
         // By path: the browser reads the file itself, as from a phone's storage. A buffer would travel
         // through a script Playwright runs in the page, whose work would count as the page's.
         await pickFile(
@@ -154,6 +232,7 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
         );
         await visible.getByRole("button", { name: `Abrir documento-${i}.pdf` }).waitFor({ timeout: 60_000 });
       }
+      await step("send");
       await visible.getByRole("button", { name: "Enviar Informações" }).click();
       await page.getByRole("button", { name: "SIM" }).click();
       await page
@@ -173,13 +252,18 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
     const sent = Object.values(state.replies).some((list) => list.some((r) => r.anexos.length === FILES));
     if (!sent) throw new Error("the stand-in holds no reply with the five files");
     const { tasks, scripts } = await page.evaluate(() => {
-      const w = window as unknown as { benchTasks: number[]; benchScripts: number[] };
+      const w = window as unknown as {
+        benchTasks: Array<{ duration: number; step: string }>;
+        benchScripts: FrameScript[];
+      };
       return { tasks: w.benchTasks, scripts: w.benchScripts };
     });
     return {
+      scripts,
       pickToSentMs,
-      longestTaskMs: Math.round(Math.max(0, ...tasks)),
-      longestAppScriptMs: Math.round(Math.max(0, ...scripts)),
+      tasks,
+      longestTaskMs: Math.round(Math.max(0, ...tasks.map((task) => task.duration))),
+      longestAppScriptMs: Math.round(Math.max(0, ...scripts.map((script) => script.duration))),
       rssGrowth: peakRss - baseRss,
       heapGrowth: peakHeap - baseHeap,
     };
@@ -211,6 +295,25 @@ export const replyAttachmentsBench: Bench = async (ctx) => {
     for (const slowdown of [1, 4]) {
       const run = await oneRun(ctx, slowdown, files);
       const label = slowdown === 1 ? "" : ", CPU 4× slower";
+      // Which of the app's code the longest scripts of long frames ran, for the next profile to start from.
+      const { distDir } = await ctx.production();
+      const longest = [...run.scripts].sort((a, b) => b.duration - a.duration).slice(0, SCRIPTS_SHOWN);
+      const steps = [...new Set(run.tasks.map((task) => task.step))];
+      const byStep = steps.map(
+        (step) =>
+          `${step}: ${run.tasks
+            .filter((task) => task.step === step)
+            .map((task) => Math.round(task.duration))
+            .join(", ")}`,
+      );
+      console.log(`  long tasks, ${slowdown}× (ms, by step): ${byStep.join("; ") || "none"}`);
+      console.log(`  longest scripts in long frames, ${slowdown}× (${run.scripts.length} in all):`);
+      for (const script of longest) {
+        const place = sourcePlace(distDir, script.sourceURL, script.sourceCharPosition);
+        console.log(
+          `    ${String(Math.round(script.duration)).padStart(4)} ms  ${script.step}: ${script.invoker} → ${place}${script.sourceFunctionName ? ` (${script.sourceFunctionName})` : ""}`,
+        );
+      }
       figures.push(
         { name: `pick to sent, 5 × 10 MB${label}`, value: Math.round(run.pickToSentMs), unit: "ms" },
         {

@@ -18,9 +18,13 @@ export function AttachmentTilePreview({ path, files }: { path: string; files: Fi
   const [address, setAddress] = useState<string | null>(null);
 
   useEffect(() => {
-    // Only the extension: a file name may hold a person's name or CPF.
-    console.log(`file path: ${extension}`);
-    console.log(`file ext: ${extension}`);
+    // Only the extension: a file name may hold a person's name or CPF. Printed in a task of its own, not
+    // in the one that draws the new tile: with a debugger or the system log listening, each line costs
+    // milliseconds on a slow phone.
+    setTimeout(() => {
+      console.log(`file path: ${extension}`);
+      console.log(`file ext: ${extension}`);
+    }, 0);
   }, [extension]);
 
   useEffect(() => {

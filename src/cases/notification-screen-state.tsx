@@ -10,6 +10,7 @@ import { safeBaseName } from "../platform/file-names";
 import type { FilePicker } from "../platform/file-picker";
 import type { FileSystem } from "../platform/filesystem";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
+import { nextTask } from "../platform/next-task";
 import type { OrientationFixer } from "../platform/orientation-fixer";
 import { releaseWebPick } from "../platform/picked-file";
 import type { RuntimePlatform } from "../platform/runtime";
@@ -347,6 +348,8 @@ export class NotificationScreenState extends StateHolder {
       }
       return;
     }
+    // Leaving starts the page's way out; in its own task, apart from the redrawing the sent reply caused.
+    await nextTask();
     await this.deps.close();
   }
 }

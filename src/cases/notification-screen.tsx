@@ -291,6 +291,10 @@ const SHEET_BUTTONS = [
   { text: "Escolher uma foto da biblioteca", icon: images, data: "gallery" satisfies ImageSource },
 ];
 
+// The same object at every render: a new one would make the sheet's element draw itself again each time
+// the screen changes (a file added, a letter typed), though nothing of the sheet changed.
+const SHEET_ATTRIBUTES = { "aria-label": "Origem da foto" };
+
 /** The layers the screen works with; tests hand in fakes. */
 export function defaultScreenDeps(
   service: NotificationScreenDeps["service"],
@@ -371,7 +375,7 @@ export function NotificationScreen({
         </div>
         <IonActionSheet
           isOpen={state.sheetOpen}
-          htmlAttributes={{ "aria-label": "Origem da foto" }}
+          htmlAttributes={SHEET_ATTRIBUTES}
           buttons={SHEET_BUTTONS}
           onDidDismiss={(event) => {
             const source = event.detail.data as ImageSource | undefined;

@@ -182,6 +182,37 @@ describe("NotificationService against the stand-in", () => {
     expect([...(await s.files.readBytes(target))]).toEqual([...PNG_BYTES]);
   });
 
+  it("after a send, writes the database one change at a time, each attachment's deletion after the other", async () => {
+    quietLog();
+    const notification = await prepareReply();
+    await s.files.writeBytes(`/DOCUMENTS/${OPEN}/extrato.pdf`, new Uint8Array([...PDF_BYTES, 0x20]));
+    await service.addReplyAttachment(notification, `/DOCUMENTS/${OPEN}/extrato.pdf`);
+    let inFlight = 0;
+    let most = 0;
+    const counted =
+      <A extends unknown[], R>(original: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        most = Math.max(most, ++inFlight);
+        try {
+          return await original(...args);
+        } finally {
+          inFlight -= 1;
+        }
+      };
+    const attachments = s.attachmentTable;
+    const texts = s.notificationTable;
+    const deleteOne = counted(attachments.deleteLocalAttachment.bind(attachments));
+    const saveText = counted(texts.saveReplyText.bind(texts));
+    const deleteRow = vi.spyOn(attachments, "deleteLocalAttachment").mockImplementation(deleteOne);
+    vi.spyOn(texts, "saveReplyText").mockImplementation(saveText);
+
+    await service.sendReply(notification);
+
+    await vi.waitFor(() => expect(deleteRow).toHaveBeenCalledTimes(3));
+    await vi.waitFor(async () => expect(await attachments.listLocalAttachments(OPEN)).toEqual([]));
+    expect(most).toBe(1);
+  });
+
   it.each([
     ["offline", null, DeliveryError, DELIVERY_TEXT],
     [

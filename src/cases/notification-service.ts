@@ -17,6 +17,7 @@ import type { RestClient } from "../core/rest-client";
 import { type ClearedAtSignOut, StateHolder } from "../core/state-holder";
 import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
+import { nextTask } from "../platform/next-task";
 import { deletePickedCopies, releaseWebPick } from "../platform/picked-file";
 import { sameContent } from "./attachment-content";
 import { pendingFilter } from "./notification-rules";
@@ -310,24 +311,42 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     }
     notification.coStatus = "R";
     notification.dhFimPrazo = this.replyTimestampNow();
-    for (const attachment of notification.localAttachments ?? []) {
-      this.deleteLocalAttachmentAndFile(attachment).catch((error: unknown) => {
-        console.log(`erro ao apagar anexo enviado: ${errorText(error)}`);
-      });
-    }
+    const sent = notification.localAttachments ?? [];
     notification.localAttachments = [];
     try {
       await this.clearSavedReplyText(notification);
     } catch (error) {
       console.log(`resposta enviada; erro ao limpar o texto salvo: ${errorText(error)}`);
     }
+    // After the text's save, not beside it: each of these writes the database file too.
+    void this.deleteSentAttachments(sent);
     try {
       // The listeners hear of a failed refresh below, with the sent reply.
       await this.refreshList(false);
     } catch (error) {
       console.log(`resposta enviada; erro ao atualizar as notificações: ${errorText(error)}`);
     }
+    // The refreshed list has just redrawn every screen that listens; this round of drawing comes in a
+    // task of its own, or the two would hold the page together.
+    await nextTask();
     this.notifyListeners();
+  }
+
+  /**
+   * The sent files' rows and files, one after the other: each row deleted saves the database file, and
+   * five saves started together ran in one task that held the page for a tenth of a second on a slow
+   * phone. A failure is printed and the next attachment still goes.
+   */
+  private async deleteSentAttachments(
+    sent: ReadonlyArray<{ id: number | null; path: string | null }>,
+  ): Promise<void> {
+    for (const attachment of sent) {
+      try {
+        await this.deleteLocalAttachmentAndFile(attachment);
+      } catch (error) {
+        console.log(`erro ao apagar anexo enviado: ${errorText(error)}`);
+      }
+    }
   }
 
   /**
