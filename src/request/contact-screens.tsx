@@ -1,5 +1,3 @@
-import { IonIcon } from "@ionic/react";
-import { business, home } from "ionicons/icons";
 import { useEffect, useId, useState } from "react";
 import { formatCpf } from "../core/cpf";
 import type { Address, EmailAddress, Phone } from "../core/records/person";
@@ -19,6 +17,7 @@ import {
   phoneError,
 } from "./contact-rules";
 import type { FederativeUnitService } from "./federative-unit-service";
+import { FrontIcon, FrontIcons } from "./front-icons";
 import type { MunicipalitySelection } from "./municipality-selection";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
@@ -382,9 +381,8 @@ function AddressCard({
         cursor: "pointer",
       }}
     >
-      <IonIcon
-        icon={address.idTipoEndereco === 1 ? home : business}
-        aria-hidden="true"
+      <FrontIcon
+        icon={address.idTipoEndereco === 1 ? FrontIcons.home : FrontIcons.business}
         style={{ fontSize: 24, color: "rgba(0, 0, 0, 0.6)", flexShrink: 0 }}
       />
       <span>

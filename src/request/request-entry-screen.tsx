@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { informationCircle, search } from "ionicons/icons";
+import { IonContent, IonPage } from "@ionic/react";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import { createPreferences } from "../platform/preferences";
@@ -16,6 +15,7 @@ import { LinkParagraph } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { type EntryCheckHolders, type EntryOutcome, runEntryChecks } from "./entry-checks";
 import { EMERGENCY_AID_URL, MAKER_HOME_URL, UNIT_CONTACTS_URL } from "./entry-links";
+import { FrontIcon, FrontIcons } from "./front-icons";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import { PrimaryButton } from "./wizard-buttons";
 
@@ -221,9 +221,8 @@ export function RequestEntryScreen() {
       <IonContent scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
-            <IonIcon
-              icon={informationCircle}
-              aria-hidden="true"
+            <FrontIcon
+              icon={FrontIcons.informationCircle}
               style={{ fontSize: 60, color: AppColors.primaryBlue }}
             />
             <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
@@ -258,7 +257,7 @@ export function RequestEntryScreen() {
                 cursor: "pointer",
               }}
             >
-              <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 24 }} />
+              <FrontIcon icon={FrontIcons.search} style={{ fontSize: 24 }} />
               {FOLLOW_CASE_LABEL}
             </button>
           </div>
