@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { FederativeUnit, IdDescription } from "../core/records/lookups";
 import { Address } from "../core/records/person";
 import type { ServiceUnit } from "../core/records/request";
@@ -7,6 +7,7 @@ import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { maskText, patternMask } from "../ui/input-mask";
 import { type Navigator, useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { MunicipalityPickerScreen } from "./list-pickers";
@@ -169,9 +170,7 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
   const [cep, setCep] = useState(() => maskText(chosenAddress?.cep ?? "", CEP_MASK));
   const [validating, setValidating] = useState(false);
   const [cityMissing, setCityMissing] = useState(false);
-  useEffect(() => {
-    loadTermScreens().catch(() => undefined);
-  }, []);
+  usePrefetch(loadTermScreens);
 
   const states = federativeUnits.states.filter((s) => s.id !== 0);
   const selectedState = federativeUnits.selectedState;

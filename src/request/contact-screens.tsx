@@ -1,10 +1,11 @@
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { formatCpf } from "../core/cpf";
 import type { Address, EmailAddress, Phone } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { type Navigator, useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { useSingleFlight } from "../ui/single-flight";
 import { ValueText } from "../ui/text-views";
 import {
@@ -252,9 +253,7 @@ export function ContactForm() {
   const [phoneText, setPhoneText] = useState(formPhone.numero ?? "");
   const [emailText, setEmailText] = useState(formEmail.endereco ?? "");
   const [validating, setValidating] = useState(false);
-  useEffect(() => {
-    loadAddressForm().catch(() => undefined);
-  }, []);
+  usePrefetch(loadAddressForm);
   const emailProblem = validating ? emailError(emailText) : null;
   const phoneProblem = validating ? phoneError(phoneText) : null;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { AssistedPerson } from "../core/records/person";
@@ -8,6 +8,7 @@ import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
 import { type Navigator, useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
@@ -132,9 +133,7 @@ export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [whatsappConsent, setWhatsappConsent] = useState(false);
   const [dataUseConsent, setDataUseConsent] = useState(false);
-  useEffect(() => {
-    loadBasicDataStep().catch(() => undefined);
-  }, []);
+  usePrefetch(loadBasicDataStep);
   const term = openingTermText(
     requestService.requestTexts.termoAberturaPAJ,
     requestService.registeredApplicant,

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
@@ -8,6 +8,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { HtmlText } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { CircularIndicator } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
@@ -202,9 +203,7 @@ export function RequestEntryScreen() {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  useEffect(() => {
-    loadContactScreens().catch(() => undefined);
-  }, []);
+  usePrefetch(loadContactScreens);
   const notice = requestService.requestTexts.avisoInicialPAJ;
 
   const onNewRequest = () =>
