@@ -7,11 +7,11 @@ import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { maskText, patternMask } from "../ui/input-mask";
 import { type Navigator, useNavigator } from "../ui/navigator";
-import { usePrefetch } from "../ui/prefetch";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { MunicipalityPickerScreen } from "./list-pickers";
 import { ERROR_RED, FIELD_RADIUS, TapFieldBox } from "./lookup-field";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import { DEFAULT_CLOSING_TEXT, type RequestService } from "./request-service";
 import { StackedInput } from "./stacked-input";
@@ -170,7 +170,7 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
   const [cep, setCep] = useState(() => maskText(chosenAddress?.cep ?? "", CEP_MASK));
   const [validating, setValidating] = useState(false);
   const [cityMissing, setCityMissing] = useState(false);
-  usePrefetch(loadTermScreens);
+  usePrefetchOnEnter(loadTermScreens);
 
   const states = federativeUnits.states.filter((s) => s.id !== 0);
   const selectedState = federativeUnits.selectedState;

@@ -5,7 +5,6 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { type Navigator, useNavigator } from "../ui/navigator";
-import { usePrefetch } from "../ui/prefetch";
 import { useSingleFlight } from "../ui/single-flight";
 import { ValueText } from "../ui/text-views";
 import {
@@ -20,6 +19,7 @@ import {
 import type { FederativeUnitService } from "./federative-unit-service";
 import { FrontIcon, FrontIcons } from "./front-icons";
 import type { MunicipalitySelection } from "./municipality-selection";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
 import { StackedInput } from "./stacked-input";
@@ -253,7 +253,7 @@ export function ContactForm() {
   const [phoneText, setPhoneText] = useState(formPhone.numero ?? "");
   const [emailText, setEmailText] = useState(formEmail.endereco ?? "");
   const [validating, setValidating] = useState(false);
-  usePrefetch(loadAddressForm);
+  usePrefetchOnEnter(loadAddressForm);
   const emailProblem = validating ? emailError(emailText) : null;
   const phoneProblem = validating ? phoneError(phoneText) : null;
 

@@ -8,11 +8,11 @@ import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
 import { type Navigator, useNavigator } from "../ui/navigator";
-import { usePrefetch } from "../ui/prefetch";
 import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
@@ -133,7 +133,7 @@ export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [whatsappConsent, setWhatsappConsent] = useState(false);
   const [dataUseConsent, setDataUseConsent] = useState(false);
-  usePrefetch(loadBasicDataStep);
+  usePrefetchOnEnter(loadBasicDataStep);
   const term = openingTermText(
     requestService.requestTexts.termoAberturaPAJ,
     requestService.registeredApplicant,

@@ -8,7 +8,6 @@ import { showDialog } from "../ui/dialogs-host";
 import { HtmlText } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
-import { usePrefetch } from "../ui/prefetch";
 import { CircularIndicator } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
@@ -17,6 +16,7 @@ import { TitledAppBar } from "../ui/titled-app-bar";
 import { type EntryCheckHolders, type EntryOutcome, runEntryChecks } from "./entry-checks";
 import { EMERGENCY_AID_URL, MAKER_HOME_URL, UNIT_CONTACTS_URL } from "./entry-links";
 import { FrontIcon, FrontIcons } from "./front-icons";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import { PrimaryButton } from "./wizard-buttons";
 
@@ -203,7 +203,7 @@ export function RequestEntryScreen() {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  usePrefetch(loadContactScreens);
+  usePrefetchOnEnter(loadContactScreens);
   const notice = requestService.requestTexts.avisoInicialPAJ;
 
   const onNewRequest = () =>
