@@ -65,6 +65,7 @@ function useShownBuild(build: string): string {
 // The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
 // tile's tap waits for its setup call alone.
 const loadRequestEntry = () => import("../request/request-entry-screen");
+const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
 
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
@@ -75,7 +76,7 @@ export function DashboardPage() {
   const shell = useHomeShell();
   const metrics = useScreenMetrics();
   const [busy, setBusy] = useState(false);
-  usePrefetch(loadRequestEntry);
+  usePrefetch(prefetchRequestEntry);
 
   // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;

@@ -5,7 +5,7 @@ import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { HtmlText } from "../ui/html-text";
+import { HtmlText, sanitizeHtml } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { CircularIndicator } from "../ui/progress";
@@ -35,6 +35,14 @@ export const FOLLOW_CASE_LABEL = "Acompanhar PAJ";
 const loadContactScreens = () => import("./contact-screens");
 
 const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
+
+/**
+ * Readies, while the dashboard is idle, what the screen's first showing would set up on the tile's tap:
+ * the sanitiser's code is compiled and its tables built on its first use.
+ */
+export function prepareEntryScreen(): void {
+  sanitizeHtml("<p><b>Aviso</b> <a href='#'>site</a></p>");
+}
 
 /** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
 export function openConsultCase(navigator: Navigator): void {
