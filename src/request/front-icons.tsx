@@ -76,6 +76,7 @@ export function FrontIcon({ icon, style }: { icon: readonly IconPath[]; style?: 
     >
       <svg
         viewBox="0 0 512 512"
+        aria-hidden="true"
         style={{ display: "block", width: "100%", height: "100%", stroke: "currentColor" }}
       >
         {icon.map((path) => (
