@@ -12,6 +12,7 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
@@ -61,6 +62,11 @@ function useShownBuild(build: string): string {
   return covered ? shown : build;
 }
 
+// The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
+// tile's tap waits for its setup call alone.
+const loadRequestEntry = () => import("../request/request-entry-screen");
+const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
+
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
   const notificationService = useHolder(useNotificationService());
@@ -70,6 +76,7 @@ export function DashboardPage() {
   const shell = useHomeShell();
   const metrics = useScreenMetrics();
   const [busy, setBusy] = useState(false);
+  usePrefetch(prefetchRequestEntry);
 
   // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
@@ -98,9 +105,8 @@ export function DashboardPage() {
       new EmergencyAidStarter({
         loadRequestSetup: () => requestService.loadRequestSetup(),
         logEvent: (name) => void sharedAnalytics().logEvent(name),
-        // The wizard is loaded only when a citizen starts a request.
         openEntry: async () => {
-          const { RequestEntryScreen } = await import("../request/request-entry-screen");
+          const { RequestEntryScreen } = await loadRequestEntry();
           await navigator.push(<RequestEntryScreen />);
         },
         showError: (message) => showErrorDialog(message),

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { FederativeUnit, IdDescription } from "../core/records/lookups";
 import { Address } from "../core/records/person";
 import type { ServiceUnit } from "../core/records/request";
@@ -6,15 +6,15 @@ import { useHolder } from "../core/state-holder";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { maskText, patternMask } from "../ui/input-mask";
-import { IonInput } from "../ui/lazy-ionic";
-import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { MunicipalityPickerScreen } from "./list-pickers";
 import { ERROR_RED, FIELD_RADIUS, TapFieldBox } from "./lookup-field";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import { DEFAULT_CLOSING_TEXT, type RequestService } from "./request-service";
+import { StackedInput } from "./stacked-input";
 import { NEW_REQUEST_TITLE, PrimaryButton, WizardScreen } from "./wizard-buttons";
 
 export const STATE_MISSING_MESSAGE = "É obrigatório informar o estado";
@@ -138,16 +138,16 @@ function TextField({
   numeric?: boolean;
 }) {
   return (
-    <IonInput
+    <StackedInput
       label={label}
-      labelPlacement="stacked"
       placeholder={placeholder}
-      maxlength={maxlength}
-      inputmode={numeric ? "numeric" : "text"}
-      enterkeyhint="next"
+      maxLength={maxlength}
+      inputMode={numeric ? "numeric" : "text"}
+      enterKeyHint="next"
       value={value}
-      onIonInput={(event) => onChange(event.detail.value ?? "")}
-      style={{ fontSize: 20, color: AppColors.headingBlue, marginBottom: 8 }}
+      onChange={onChange}
+      fontSize={20}
+      style={{ marginBottom: 8 }}
     />
   );
 }
@@ -170,9 +170,7 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
   const [cep, setCep] = useState(() => maskText(chosenAddress?.cep ?? "", CEP_MASK));
   const [validating, setValidating] = useState(false);
   const [cityMissing, setCityMissing] = useState(false);
-  useEffect(() => {
-    loadTermScreens().catch(() => undefined);
-  }, []);
+  usePrefetchOnEnter(loadTermScreens);
 
   const states = federativeUnits.states.filter((s) => s.id !== 0);
   const selectedState = federativeUnits.selectedState;
@@ -286,15 +284,14 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
           onTap={() => void openCityPicker()}
         />
       )}
-      <MaskedIonInput
-        mask={CEP_MASK}
+      <StackedInput
         label="CEP (opcional)"
-        labelPlacement="stacked"
-        inputmode="numeric"
-        enterkeyhint="next"
+        mask={CEP_MASK}
+        inputMode="numeric"
+        enterKeyHint="next"
         value={cep}
-        onIonInput={(event) => setCep(event.detail.value ?? "")}
-        style={{ fontSize: 20, color: AppColors.headingBlue }}
+        onChange={setCep}
+        fontSize={20}
       />
       <p style={{ color: AppColors.primaryBlue, fontSize: 16 }}>{CHECK_DATA_NOTICE}</p>
       <PrimaryButton label="Continuar" onPress={() => void submitAddress()} />

@@ -1,13 +1,9 @@
-import { IonIcon } from "@ionic/react";
-import { business, home } from "ionicons/icons";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { formatCpf } from "../core/cpf";
 import type { Address, EmailAddress, Phone } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { IonInput } from "../ui/lazy-ionic";
-import { MaskedIonInput } from "../ui/masked-input";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { useSingleFlight } from "../ui/single-flight";
 import { ValueText } from "../ui/text-views";
@@ -21,9 +17,12 @@ import {
   phoneError,
 } from "./contact-rules";
 import type { FederativeUnitService } from "./federative-unit-service";
+import { FrontIcon, FrontIcons } from "./front-icons";
 import type { MunicipalitySelection } from "./municipality-selection";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
+import { StackedInput } from "./stacked-input";
 import { NEW_REQUEST_TITLE, PrimaryButton, WizardScreen } from "./wizard-buttons";
 
 export const MISSING_CONTACT_TITLE = "Atenção";
@@ -254,9 +253,7 @@ export function ContactForm() {
   const [phoneText, setPhoneText] = useState(formPhone.numero ?? "");
   const [emailText, setEmailText] = useState(formEmail.endereco ?? "");
   const [validating, setValidating] = useState(false);
-  useEffect(() => {
-    loadAddressForm().catch(() => undefined);
-  }, []);
+  usePrefetchOnEnter(loadAddressForm);
   const emailProblem = validating ? emailError(emailText) : null;
   const phoneProblem = validating ? phoneError(phoneText) : null;
 
@@ -284,32 +281,28 @@ export function ContactForm() {
         void submitContact();
       }}
     >
-      <IonInput
+      <StackedInput
         label="Email"
-        labelPlacement="stacked"
         type="email"
-        inputmode="email"
-        autocapitalize="off"
-        enterkeyhint="done"
-        maxlength={80}
+        inputMode="email"
+        enterKeyHint="done"
+        maxLength={80}
         value={emailText}
-        onIonInput={(event) => setEmailText(event.detail.value ?? "")}
-        className={emailProblem ? "ion-invalid ion-touched" : undefined}
-        errorText={emailProblem ?? undefined}
-        style={{ fontSize: 18, marginBottom: 12, color: AppColors.headingBlue }}
+        onChange={setEmailText}
+        error={emailProblem}
+        fontSize={18}
+        style={{ marginBottom: 12 }}
       />
-      <MaskedIonInput
-        mask={PHONE_MASK}
+      <StackedInput
         label="Telefone"
-        labelPlacement="stacked"
+        mask={PHONE_MASK}
         type="tel"
-        inputmode="tel"
-        enterkeyhint="next"
+        inputMode="tel"
+        enterKeyHint="next"
         value={phoneText}
-        onIonInput={(event) => setPhoneText(event.detail.value ?? "")}
-        className={phoneProblem ? "ion-invalid ion-touched" : undefined}
-        errorText={phoneProblem ?? undefined}
-        style={{ fontSize: 20, color: AppColors.headingBlue }}
+        onChange={setPhoneText}
+        error={phoneProblem}
+        fontSize={20}
       />
       <ContinueButton onPress={() => void submitContact()} />
     </form>
@@ -387,9 +380,8 @@ function AddressCard({
         cursor: "pointer",
       }}
     >
-      <IonIcon
-        icon={address.idTipoEndereco === 1 ? home : business}
-        aria-hidden="true"
+      <FrontIcon
+        icon={address.idTipoEndereco === 1 ? FrontIcons.home : FrontIcons.business}
         style={{ fontSize: 24, color: "rgba(0, 0, 0, 0.6)", flexShrink: 0 }}
       />
       <span>

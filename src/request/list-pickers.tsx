@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { search } from "ionicons/icons";
+import { IonContent, IonPage } from "@ionic/react";
 import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import type { IdDescription } from "../core/records/lookups";
 import { AppColors } from "../ui/app-colors";
@@ -7,6 +6,7 @@ import { showErrorDialog } from "../ui/dialogs";
 import { useNavigator } from "../ui/navigator";
 import { CircularIndicator } from "../ui/progress";
 import { TitledAppBar } from "../ui/titled-app-bar";
+import { FrontIcon, FrontIcons } from "./front-icons";
 import { displayTextOf, filterItems } from "./list-filter";
 import { useMunicipalitySelection, useRequestService } from "./request-context";
 
@@ -84,11 +84,7 @@ function PickerPage<T>({ title, items, textOf, onPick }: PickerPageProps<T>) {
                   minHeight: 48,
                 }}
               >
-                <IonIcon
-                  icon={search}
-                  aria-hidden="true"
-                  style={{ fontSize: 24, color: AppColors.mutedGrey }}
-                />
+                <FrontIcon icon={FrontIcons.search} style={{ fontSize: 24, color: AppColors.mutedGrey }} />
                 <input
                   type="search"
                   aria-label={FILTER_HINT}

@@ -1,9 +1,8 @@
-import { IonIcon } from "@ionic/react";
-import { chevronForward } from "ionicons/icons";
 import { type ReactNode, useId } from "react";
 import { AppColors } from "../ui/app-colors";
 import { useNavigator } from "../ui/navigator";
 import { useSingleFlight } from "../ui/single-flight";
+import { FrontIcon, FrontIcons } from "./front-icons";
 import { displayTextOf } from "./list-filter";
 import { FilteredListPickerScreen } from "./list-pickers";
 
@@ -74,11 +73,7 @@ export function TapFieldBox({
           {valueText ?? placeholder ?? label}
         </span>
         {trailing ?? (
-          <IonIcon
-            icon={chevronForward}
-            aria-hidden="true"
-            style={{ fontSize: 24, color: AppColors.mutedGrey }}
-          />
+          <FrontIcon icon={FrontIcons.chevronForward} style={{ fontSize: 24, color: AppColors.mutedGrey }} />
         )}
       </button>
       {invalid && errorText && (

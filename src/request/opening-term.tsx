@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { AssistedPerson } from "../core/records/person";
@@ -12,6 +12,7 @@ import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
@@ -132,9 +133,7 @@ export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [whatsappConsent, setWhatsappConsent] = useState(false);
   const [dataUseConsent, setDataUseConsent] = useState(false);
-  useEffect(() => {
-    loadBasicDataStep().catch(() => undefined);
-  }, []);
+  usePrefetchOnEnter(loadBasicDataStep);
   const term = openingTermText(
     requestService.requestTexts.termoAberturaPAJ,
     requestService.registeredApplicant,

@@ -1,12 +1,11 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { informationCircle, search } from "ionicons/icons";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { IonContent, IonPage } from "@ionic/react";
+import { type CSSProperties, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { HtmlText } from "../ui/html-text";
+import { HtmlText, sanitizeHtml } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { CircularIndicator } from "../ui/progress";
@@ -16,6 +15,8 @@ import { LinkParagraph } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { type EntryCheckHolders, type EntryOutcome, runEntryChecks } from "./entry-checks";
 import { EMERGENCY_AID_URL, MAKER_HOME_URL, UNIT_CONTACTS_URL } from "./entry-links";
+import { FrontIcon, FrontIcons } from "./front-icons";
+import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
 import { PrimaryButton } from "./wizard-buttons";
 
@@ -34,6 +35,14 @@ export const FOLLOW_CASE_LABEL = "Acompanhar PAJ";
 const loadContactScreens = () => import("./contact-screens");
 
 const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
+
+/**
+ * Readies, while the dashboard is idle, what the screen's first showing would set up on the tile's tap:
+ * the sanitiser's code is compiled and its tables built on its first use.
+ */
+export function prepareEntryScreen(): void {
+  sanitizeHtml("<p><b>Aviso</b> <a href='#'>site</a></p>");
+}
 
 /** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
 export function openConsultCase(navigator: Navigator): void {
@@ -202,9 +211,7 @@ export function RequestEntryScreen() {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  useEffect(() => {
-    loadContactScreens().catch(() => undefined);
-  }, []);
+  usePrefetchOnEnter(loadContactScreens);
   const notice = requestService.requestTexts.avisoInicialPAJ;
 
   const onNewRequest = () =>
@@ -221,9 +228,8 @@ export function RequestEntryScreen() {
       <IonContent scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
-            <IonIcon
-              icon={informationCircle}
-              aria-hidden="true"
+            <FrontIcon
+              icon={FrontIcons.informationCircle}
               style={{ fontSize: 60, color: AppColors.primaryBlue }}
             />
             <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
@@ -258,7 +264,7 @@ export function RequestEntryScreen() {
                 cursor: "pointer",
               }}
             >
-              <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 24 }} />
+              <FrontIcon icon={FrontIcons.search} style={{ fontSize: 24 }} />
               {FOLLOW_CASE_LABEL}
             </button>
           </div>

@@ -1,6 +1,6 @@
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import { type CSSProperties, useCallback, useId } from "react";
+import { type CSSProperties, type InputHTMLAttributes, useCallback, useId } from "react";
 import "./light-field.css";
 
 export interface LightFieldProps {
@@ -10,7 +10,7 @@ export interface LightFieldProps {
   value: string;
   onChange: (text: string) => void;
   maxLength?: number;
-  inputMode?: "text" | "numeric" | "email" | "decimal";
+  inputMode?: "text" | "numeric" | "email" | "decimal" | "tel";
   disabled?: boolean;
   /** The text that describes the field (its error), read after its name. */
   describedBy?: string;
@@ -18,6 +18,13 @@ export interface LightFieldProps {
   /** Shapes the typed text; keep the object stable, a new one re-creates the mask. */
   mask?: MaskitoOptions;
   style?: CSSProperties;
+  /** The label stays risen above the text, empty or not (the md "stacked" label). */
+  stacked?: boolean;
+  /** What the keyboard and the browser make of the text; "done" is the keyboard's action by default. */
+  inputProps?: Pick<
+    InputHTMLAttributes<HTMLInputElement>,
+    "type" | "autoCapitalize" | "autoComplete" | "autoCorrect" | "spellCheck" | "enterKeyHint"
+  >;
 }
 
 /**
@@ -36,13 +43,17 @@ export function LightField({
   invalid,
   mask,
   style,
+  stacked,
+  inputProps,
 }: LightFieldProps) {
   const id = useId();
   const maskRef = useMaskito({ options: mask ?? null });
   const classes = ["kv-field"];
   if (label !== undefined) classes.push("kv-field-labelled");
-  if (label !== undefined && value !== "") classes.push("kv-field-floated");
+  if (label !== undefined && (value !== "" || stacked)) classes.push("kv-field-floated");
   if (disabled) classes.push("kv-field-disabled");
+  if (stacked) classes.push("kv-field-stacked");
+  if (stacked && invalid) classes.push("kv-field-invalid");
   const input = (
     <input
       ref={mask ? maskRef : undefined}
@@ -59,6 +70,7 @@ export function LightField({
       aria-describedby={describedBy}
       aria-invalid={invalid || undefined}
       onInput={(event) => onChange(event.currentTarget.value)}
+      {...inputProps}
     />
   );
   return (
