@@ -7,7 +7,8 @@ import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { IonCheckbox, IonDatetime } from "../ui/lazy-ionic";
+import { IonDatetime } from "../ui/lazy-ionic";
+import { LightCheckbox } from "../ui/light-check";
 import { LightField, type LightFieldProps, LightTextArea } from "../ui/light-field";
 import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
@@ -374,18 +375,17 @@ export interface CheckRowProps {
 /** A check box in front of its text; the whole row toggles it. */
 export function CheckRow({ label, checked, onChange, disabled, labelStyle }: CheckRowProps) {
   return (
-    <IonCheckbox
+    <LightCheckbox
       checked={checked}
       disabled={disabled}
-      labelPlacement="end"
-      justify="start"
-      onIonChange={(event) => onChange(event.detail.checked)}
-      style={{ width: "100%", minHeight: 48, margin: "4px 0", "--size": "22px" } as CSSProperties}
+      onChange={onChange}
+      size={22}
+      style={{ width: "100%", minHeight: 48, margin: "4px 0" }}
     >
       <span style={{ whiteSpace: "normal", textAlign: "left", color: "#000", fontSize: 18, ...labelStyle }}>
         {label}
       </span>
-    </IonCheckbox>
+    </LightCheckbox>
   );
 }
 
