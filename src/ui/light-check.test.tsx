@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LightCheckbox, LightRadio, LightRadioGroup } from "./light-check";
+import { SwitchRow } from "./switch-row";
 
 afterEach(cleanup);
 
@@ -45,6 +46,37 @@ describe("LightCheckbox", () => {
     fireEvent.click(screen.getByText("Não tenho renda"));
     expect(checked(box)).toBe(false);
     expect(seen).toEqual([]);
+  });
+});
+
+function Row({ seen }: { seen: boolean[] }) {
+  const [on, setOn] = useState(false);
+  return (
+    <SwitchRow
+      label="Não tem CPF"
+      accessibleLabel="Não tem CPF: ANA"
+      value={on}
+      onChanged={(next) => {
+        seen.push(next);
+        setOn(next);
+      }}
+    />
+  );
+}
+
+describe("SwitchRow", () => {
+  it.each([
+    ["the switch", () => screen.getByRole("switch", { name: "Não tem CPF: ANA" })],
+    ["the row's text", () => screen.getByText("Não tem CPF")],
+  ])("a tap on %s turns the switch on and off, one change a tap", (_, target) => {
+    const seen: boolean[] = [];
+    render(<Row seen={seen} />);
+    const toggle = screen.getByRole("switch", { name: "Não tem CPF: ANA" });
+    fireEvent.click(target());
+    expect(checked(toggle)).toBe(true);
+    fireEvent.click(target());
+    expect(checked(toggle)).toBe(false);
+    expect(seen).toEqual([true, false]);
   });
 });
 
