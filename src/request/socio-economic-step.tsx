@@ -3,7 +3,7 @@ import type { DomainTables, EducationLevel, VulnerabilityGroup } from "../core/r
 import type { AssistedPerson } from "../core/records/person";
 import type { AssistanceRequest } from "../core/records/request";
 import { AppColors } from "../ui/app-colors";
-import { IonRadio, IonRadioGroup } from "../ui/lazy-ionic";
+import { LightRadio, LightRadioGroup } from "../ui/light-check";
 import { useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
 import { formatMoney, MONEY_MASK, MONEY_MAX_LENGTH, moneyValueOf } from "./text-formats";
@@ -185,24 +185,22 @@ export function VulnerabilityGroupForm({
       <p id={questionId} style={question}>
         Pertence a um dos grupos abaixo?
       </p>
-      <IonRadioGroup
-        aria-labelledby={questionId}
+      <LightRadioGroup
+        labelledBy={questionId}
         value={chosenIndex === -1 ? undefined : chosenIndex}
-        onIonChange={(event) => choose(groups[event.detail.value as number])}
+        onChange={(index) => choose(groups[index])}
       >
         {groups.map((group, index) => (
-          <IonRadio
+          <LightRadio
             // biome-ignore lint/suspicious/noArrayIndexKey: the groups are the back-end's fixed table.
             key={index}
             value={index}
-            labelPlacement="start"
-            justify="space-between"
             style={{ width: "100%", minHeight: 48, display: "flex" }}
           >
             <span style={{ color: "#000", whiteSpace: "normal" }}>{group.descricao}</span>
-          </IonRadio>
+          </LightRadio>
         ))}
-      </IonRadioGroup>
+      </LightRadioGroup>
       {chosen?.id === OTHER_GROUP_ID && (
         <>
           <div style={{ height: 20 }} />
