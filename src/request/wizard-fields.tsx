@@ -1,6 +1,4 @@
-import { IonIcon } from "@ionic/react";
 import type { MaskitoOptions } from "@maskito/core";
-import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
 import { formatDateText } from "../core/records/date-text";
 import { modelEquals } from "../core/records/equality";
@@ -278,14 +276,76 @@ export function DateField({ label, value, onChange, error, clearable, opensOnTod
             onClick={() => onChange(null)}
             style={iconButton}
           >
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+            <OutlineIcon size={24}>
+              <path d="M368 368 144 144M368 144 144 368" {...LINE} />
+            </OutlineIcon>
           </button>
         ) : (
-          <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 24, padding: 12 }} />
+          <OutlineIcon size={24} style={{ padding: 12 }}>
+            <rect width="416" height="384" x="48" y="80" rx="48" {...LINE} strokeLinecap={undefined} />
+            {CALENDAR_DAYS.map(([cx, cy]) => (
+              <circle key={`${cx},${cy}`} cx={cx} cy={cy} r="24" />
+            ))}
+            <path d="M128 48v32M384 48v32" {...LINE} />
+            <path d="M464 160H48" {...LINE} strokeLinecap={undefined} />
+          </OutlineIcon>
         )}
       </div>
       <FieldError text={error ?? null} />
     </div>
+  );
+}
+
+/** A line of an outline icon: unfilled, 32 units wide in the 512-unit box. */
+const LINE = { fill: "none", strokeWidth: 32, strokeLinecap: "round", strokeLinejoin: "round" } as const;
+
+const CALENDAR_DAYS = [
+  [296, 232],
+  [376, 232],
+  [296, 312],
+  [376, 312],
+  [136, 312],
+  [216, 312],
+  [136, 392],
+  [216, 392],
+  [296, 392],
+] as const;
+
+/**
+ * An outline icon of the icon set's drawing, as plain SVG in the current colour: the framework's icon
+ * element set itself up and parsed its picture on every step that showed one.
+ */
+function OutlineIcon({
+  size,
+  style,
+  children,
+}: {
+  size: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        width: size,
+        height: size,
+        contain: "layout style",
+        boxSizing: "content-box",
+        ...style,
+      }}
+    >
+      <svg
+        aria-hidden="true"
+        viewBox="0 0 512 512"
+        fill="currentColor"
+        stroke="currentColor"
+        style={{ display: "block", width: "100%", height: "100%" }}
+      >
+        {children}
+      </svg>
+    </span>
   );
 }
 
@@ -327,7 +387,9 @@ export function NumberStepper({ label, value, min, max, onChange }: NumberSteppe
         onClick={() => step(-1)}
         style={{ ...iconButton, color: STEPPER_BLUE }}
       >
-        <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+        <OutlineIcon size={28}>
+          <path d="M400 256H112" {...LINE} />
+        </OutlineIcon>
       </button>
       <input
         aria-label={label}
@@ -358,7 +420,9 @@ export function NumberStepper({ label, value, min, max, onChange }: NumberSteppe
         onClick={() => step(1)}
         style={{ ...iconButton, color: STEPPER_BLUE }}
       >
-        <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+        <OutlineIcon size={28}>
+          <path d="M256 112v288M400 256H112" {...LINE} />
+        </OutlineIcon>
       </button>
     </div>
   );
