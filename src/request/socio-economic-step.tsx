@@ -68,9 +68,17 @@ export function SocioEconomicForm({
   const shown = (text: string | null) => (validating ? text : null);
 
   const submitSocioEconomic = async () => {
-    setValidating(true);
-    if (errors.income || errors.education) return;
-    await navigator.push(<VulnerabilityGroupStep request={request} domainTables={domainTables} />);
+    if (errors.income || errors.education) {
+      setValidating(true);
+      return;
+    }
+    try {
+      await navigator.push(<VulnerabilityGroupStep request={request} domainTables={domainTables} />);
+    } finally {
+      // Checked as it changes from now on; marked once the next step is in, so the tap does not draw
+      // this one again on its way.
+      setValidating(true);
+    }
   };
 
   return (
@@ -167,10 +175,17 @@ export function VulnerabilityGroupForm({
   const chosenIndex = chosen ? groups.findIndex((g) => g.equals(chosen)) : -1;
 
   const submitVulnerabilityGroup = async () => {
-    setChecked(true);
-    if (error) return;
-    const { RequestReasonStep } = await loadRequestReasonStep();
-    await navigator.push(<RequestReasonStep request={request} domainTables={domainTables} />);
+    if (error) {
+      setChecked(true);
+      return;
+    }
+    try {
+      const { RequestReasonStep } = await loadRequestReasonStep();
+      await navigator.push(<RequestReasonStep request={request} domainTables={domainTables} />);
+    } finally {
+      // As in the step before: marked once the next step is in.
+      setChecked(true);
+    }
   };
 
   const choose = (group: VulnerabilityGroup | undefined) => {
