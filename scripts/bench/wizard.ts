@@ -156,7 +156,9 @@ export const wizardBench: Bench = async (ctx) => {
     for (let run = 0; run < RUNS; run++) {
       const page = await ctx.newPhonePage({ cpuSlowdown: slow });
       try {
-        await page.goto(`${origin}/e2e/harness/wizard.html?filled=1`);
+        // Warmed: in the app, the pushes before step 1 have loaded the page transition's code.
+        await page.goto(`${origin}/e2e/harness/wizard.html?filled=1&warm=1`);
+        await page.waitForFunction(() => document.body.dataset.warmed === "true");
         await shownPage(page).getByRole("heading", { name: "Dados básicos" }).waitFor();
         await settle(page);
         await ctx.checkRate(page, `wizard steps page, ${slow}×`);
