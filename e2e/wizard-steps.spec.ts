@@ -397,3 +397,47 @@ test("step 4's summons date opens its picker on today, also after a date was cho
   });
   expect(await picker.evaluate((p: HTMLIonDatetimeElement) => p.value)).toBe(today);
 });
+
+test("the check boxes, switches and radios answer the keyboard and give a finger-sized target", async ({
+  page,
+}) => {
+  await page.goto(`${HARNESS}?filled=1`);
+  let shown = await expectStep(page, "Dados básicos", 1);
+  const targetOf = async (control: Locator) => {
+    const box = await control.boundingBox();
+    return { width: box?.width ?? 0, height: box?.height ?? 0 };
+  };
+  const noMother = shown.getByRole("switch", { name: "Não informado no documento" });
+  expect(await targetOf(noMother)).toEqual({ width: 48, height: 48 });
+  await noMother.focus();
+  await page.keyboard.press("Space");
+  await expect(noMother).toBeChecked();
+  await expect(shown.getByRole("textbox", { name: "Nome da mãe" })).toBeDisabled();
+  await page.keyboard.press("Space");
+  await expect(noMother).not.toBeChecked();
+  await shown.getByRole("textbox", { name: "Nome da mãe" }).fill("JOSEFA LIMA");
+  await shown.getByRole("button", { name: "Continuar" }).click();
+
+  shown = await expectStep(page, "Dados sócio econômicos", 2);
+  const noIncome = shown.getByRole("checkbox", { name: "Não tenho renda" });
+  expect((await targetOf(noIncome)).height).toBeGreaterThanOrEqual(48);
+  await noIncome.focus();
+  await page.keyboard.press("Space");
+  await expect(noIncome).toBeChecked();
+  await expect(shown.getByRole("textbox", { name: "Renda individual" })).toBeDisabled();
+  await shown.getByRole("button", { name: "Continuar" }).click();
+
+  shown = await expectStep(page, "Grupo de Vulnerabilidade", 3);
+  const group = shown.getByRole("radiogroup", { name: "Pertence a um dos grupos abaixo?" });
+  const radios = group.getByRole("radio");
+  const first = radios.first();
+  expect((await targetOf(first)).height).toBeGreaterThanOrEqual(48);
+  await first.focus();
+  await page.keyboard.press("Space");
+  await expect(first).toBeChecked();
+  // The arrow keys move the choice within the group, one chosen at a time.
+  await page.keyboard.press("ArrowDown");
+  await expect(radios.nth(1)).toBeChecked();
+  await expect(first).not.toBeChecked();
+  await expect(group.getByRole("radio", { checked: true })).toHaveCount(1);
+});

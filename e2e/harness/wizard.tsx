@@ -1,7 +1,9 @@
 // Test page of the wizard's numbered steps over an in-page back-end, driven from Playwright and the bench.
 // Built only in the "e2e" mode. With ?stack, the profiling build of React lets the bench count commits.
-// Query: ?expiresIn=<seconds> (600 by default); ?stack=8 stacks eight step pages with counted bodies.
-import { IonApp, setupIonicReact } from "@ionic/react";
+// Query: ?expiresIn=<seconds> (600 by default); ?stack=8 stacks eight step pages with counted bodies;
+// ?warm=1 loads the page transition's code before the first tap (body data-warmed), as the pushes that
+// lead to step 1 have loaded it in the app by then.
+import { IonApp, IonPage, setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "../../src/app/app-theme.css";
 import { Profiler, type ReactElement, type ReactNode } from "react";
@@ -198,5 +200,14 @@ if (stack > 1) {
     while (!hasRootNavigator()) await new Promise((r) => setTimeout(r, 20));
     for (const page of stackedPages().slice(1, stack)) await rootNavigator().push(page);
     document.body.dataset.stacked = "true";
+  })();
+}
+
+if (params.get("warm")) {
+  void (async () => {
+    while (!hasRootNavigator()) await new Promise((r) => setTimeout(r, 20));
+    await rootNavigator().push(<IonPage />);
+    await rootNavigator().pop();
+    document.body.dataset.warmed = "true";
   })();
 }

@@ -1,10 +1,15 @@
 // The wizard's numbered steps on their test page (e2e/harness/wizard.tsx): time from a tap on
-// "Continuar" to the first frame of the next step, long tasks while typing into the masked fields, and
-// the commits of eight stacked step pages left idle.
+// "Continuar" to the first frame of the next step, each beside its replay (the app's own settled DOM of
+// both steps on a plain page, the next one sliding in), in the same run, interleaved; long tasks while
+// typing into the masked fields; and the commits of eight stacked step pages left idle.
 import type { Page } from "@playwright/test";
 import type { Bench, BenchFigure } from "./context";
-import { median } from "./context";
+import { median, pagesAtRest } from "./context";
+import { besideReplay } from "./flows";
+import { type CapturedScreen, captureScreen, openReplay, replayPage, tapAnywhere } from "./replay";
 
+const RUNS = 3;
+const SLOWEST_GOAL = 3;
 const STEP_TAPS = [
   "Dados sócio econômicos",
   "Grupo de Vulnerabilidade",
@@ -21,50 +26,57 @@ const STACKED = 8;
 
 declare global {
   interface Window {
-    benchPaint?: Promise<number>;
     benchLongTasks?: number[];
   }
 }
 
 const shownPage = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 
-const ARM_PAINT_PROBE = `function (title) {
-  var fresh = function () {
-    var found = Array.from(document.querySelectorAll("h1")).filter(function (h) { return h.textContent === title; });
-    return found.length > before ? found[found.length - 1] : null;
-  };
-  var before = 0;
-  before = Array.from(document.querySelectorAll("h1")).filter(function (h) { return h.textContent === title; }).length;
-  window.benchPaint = new Promise(function (resolve) {
-    document.addEventListener("click", function () {
-      var start = performance.now();
-      var observer = new MutationObserver(function () {
-        var heading = fresh();
-        var page = heading && heading.closest(".ion-page");
-        // Shown once the navigator has taken the page out of its invisible state.
-        if (!page || page.classList.contains("ion-page-invisible")) return;
-        observer.disconnect();
-        // The frame that shows it: after the next animation frame has been drawn.
-        requestAnimationFrame(function () { setTimeout(function () { resolve(performance.now() - start); }); });
-      });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["class"] });
-    }, { capture: true, once: true });
+/**
+ * Times `tap` from its click event to the first animation frame in which a page that was not there
+ * before the tap shows a heading reading `title` (several steps share a title, so the text alone does
+ * not tell the next page). The same probe times the app and its replay.
+ */
+async function tapToFreshPage(page: Page, tap: () => Promise<void>, title: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTap?: number; benchOld?: WeakSet<Element> };
+    w.benchTap = undefined;
+    w.benchOld = new WeakSet(document.querySelectorAll(".ion-page"));
+    document.addEventListener(
+      "click",
+      (event) => {
+        w.benchTap = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
   });
-}`;
-
-/** Taps "Continuar" and resolves with the milliseconds until a frame after the next step's title is in. */
-async function tapToPaint(page: Page, nextTitle: string): Promise<number> {
-  // As text: tsx would wrap the inner functions in a helper the page does not have.
-  await page.evaluate(`(${ARM_PAINT_PROBE})(${JSON.stringify(nextTitle)})`);
-  await shownPage(page).getByRole("button", { name: "Continuar" }).click();
-  const ms = await page.evaluate(() => window.benchPaint!);
-  // Let the page transition end before the next tap.
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== "running"),
-    undefined,
-    { timeout: 10_000 },
+  const painted = page.waitForFunction(
+    (wanted) => {
+      const w = window as unknown as { benchTap?: number; benchOld: WeakSet<Element> };
+      if (w.benchTap === undefined) return false;
+      for (const heading of document.querySelectorAll("h1")) {
+        if (heading.textContent !== wanted) continue;
+        const shown = heading.closest(".ion-page");
+        if (!shown || w.benchOld.has(shown)) continue;
+        if (shown.closest(".ion-page-hidden, .ion-page-invisible")) continue;
+        if (heading.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          return performance.now() - w.benchTap;
+      }
+      return false;
+    },
+    title,
+    { polling: "raf", timeout: 30_000 },
   );
-  return ms;
+  await tap();
+  return (await painted).jsonValue() as Promise<number>;
+}
+
+/** The shown step's "Continuar". */
+const tapContinue = (page: Page) => () => shownPage(page).getByRole("button", { name: "Continuar" }).click();
+
+async function settle(page: Page): Promise<void> {
+  await pagesAtRest(page);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
 }
 
 async function startLongTasks(page: Page): Promise<void> {
@@ -86,71 +98,128 @@ async function longestTaskWhile(page: Page, typing: () => Promise<void>): Promis
   return Math.round(Math.max(0, ...(await page.evaluate(() => window.benchLongTasks ?? []))));
 }
 
+/** A tap's label in the table: its place in the walk and the step it opens. */
+const tapName = (i: number) => `tap ${i + 1} → ${STEP_TAPS[i]!.replace("\n", " ")}`;
+
+interface WalkResult {
+  paints: number[];
+  typing: { name: number; money: number; cpf: number };
+  /** Each tap's screens before and after it, for the replays (first walk only). */
+  screens: Array<{ before: CapturedScreen; after: CapturedScreen }>;
+}
+
+/** One walk from step 1 to the confirmation on a fresh page, every answer already given. */
+async function walk(page: Page, capture: boolean): Promise<WalkResult> {
+  await startLongTasks(page);
+  const name = await longestTaskWhile(page, async () => {
+    const field = shownPage(page).getByRole("textbox", { name: "Nome da mãe" });
+    await field.fill("");
+    await field.pressSequentially("josefa maria da conceição lima");
+  });
+  const paints: number[] = [];
+  const screens: WalkResult["screens"] = [];
+  let money = 0;
+  let cpf = 0;
+  for (const [i, title] of STEP_TAPS.entries()) {
+    const before = capture ? await captureScreen(page) : undefined;
+    paints.push(await tapToFreshPage(page, tapContinue(page), title));
+    await settle(page);
+    if (before) screens.push({ before, after: await captureScreen(page) });
+    if (i === 0) {
+      money = await longestTaskWhile(page, async () => {
+        const field = shownPage(page).getByRole("textbox", { name: "Renda individual" });
+        await field.click();
+        await field.pressSequentially("123456789");
+      });
+    }
+    if (i === 5) {
+      cpf = await longestTaskWhile(page, async () => {
+        const field = shownPage(page).getByRole("textbox", { name: "CPF 1" });
+        await field.fill("");
+        await field.pressSequentially("39053344705");
+      });
+    }
+  }
+  return { paints, typing: { name, money, cpf }, screens };
+}
+
 export const wizardBench: Bench = async (ctx) => {
   const { origin } = await ctx.harness();
   const figures: BenchFigure[] = [];
   for (const slow of [1, 4]) {
     const tag = slow === 1 ? "" : ` (CPU ${slow}× slower)`;
+    const label = `${slow}× CPU`;
+    const paints: number[][] = STEP_TAPS.map(() => []);
+    const replays: number[][] = STEP_TAPS.map(() => []);
+    const typing = { name: 0, money: 0, cpf: 0 };
+    let htmls: string[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await ctx.newPhonePage({ cpuSlowdown: slow });
+      try {
+        // Warmed: in the app, the pushes before step 1 have loaded the page transition's code.
+        await page.goto(`${origin}/e2e/harness/wizard.html?filled=1&warm=1`);
+        await page.waitForFunction(() => document.body.dataset.warmed === "true");
+        await shownPage(page).getByRole("heading", { name: "Dados básicos" }).waitFor();
+        await settle(page);
+        await ctx.checkRate(page, `wizard steps page, ${slow}×`);
+        const result = await walk(page, run === 0);
+        for (const [i, ms] of result.paints.entries()) paints[i]!.push(ms);
+        for (const key of ["name", "money", "cpf"] as const)
+          typing[key] = Math.max(typing[key], result.typing[key]);
+        if (run === 0)
+          htmls = result.screens.map(({ before, after }) => replayPage({ before, after, slideIn: true }));
+        console.log(
+          `  taps${tag}, walk ${run + 1}: ${result.paints.map((ms, i) => `${i + 1} ${Math.round(ms)}`).join(", ")} ms`,
+        );
+      } finally {
+        await page.context().close();
+      }
+      // Each tap's replay after each walk, so both see the machine alike.
+      for (const [i, html] of htmls.entries())
+        replays[i]!.push(await timeReplayOfTap(ctx, origin, slow, html, i));
+    }
+    for (const [i, values] of paints.entries()) {
+      figures.push(...besideReplay(tapName(i), values, replays[i]!, label));
+    }
+    // The slowest tap (by its median) against its own replay.
+    const medians = paints.map(median);
+    const slowest = medians.indexOf(Math.max(...medians));
+    const slowestRatio = Math.round((medians[slowest]! / median(replays[slowest]!)) * 100) / 100;
+    figures.push(
+      {
+        name: `all taps, app (${label}, median of ${paints.flat().length})`,
+        value: Math.round(median(paints.flat())),
+        unit: "ms",
+      },
+      {
+        name: `all taps, replay (${label}, median of ${replays.flat().length})`,
+        value: Math.round(median(replays.flat())),
+        unit: "ms",
+      },
+      {
+        name: `slowest tap (${tapName(slowest)}), app / replay (${label})`,
+        value: slowestRatio,
+        unit: "×",
+        goal: `≤ ${SLOWEST_GOAL}`,
+        met: slowestRatio <= SLOWEST_GOAL,
+      },
+    );
+    for (const [field, value] of [
+      ["name", typing.name],
+      ["money", typing.money],
+      ["CPF", typing.cpf],
+    ] as const) {
+      figures.push({
+        name: `longest task over 50 ms typing the ${field} field (0: none; ${label}, worst of ${RUNS})`,
+        value,
+        unit: "ms",
+        goal: "≤ 50 ms",
+        met: value <= 50,
+      });
+    }
+
     const page = await ctx.newPhonePage({ cpuSlowdown: slow });
     try {
-      await page.goto(`${origin}/e2e/harness/wizard.html?filled=1`);
-      await shownPage(page).getByRole("heading", { name: "Dados básicos" }).waitFor();
-      await ctx.checkRate(page, `wizard steps page, ${slow}×`);
-      await startLongTasks(page);
-
-      const nameTask = await longestTaskWhile(page, async () => {
-        const field = shownPage(page).getByRole("textbox", { name: "Nome da mãe" });
-        await field.fill("");
-        await field.pressSequentially("josefa maria da conceição lima");
-      });
-      const paints: number[] = [];
-      let moneyTask = 0;
-      let cpfTask = 0;
-      for (const [i, title] of STEP_TAPS.entries()) {
-        paints.push(await tapToPaint(page, title));
-        if (i === 0) {
-          moneyTask = await longestTaskWhile(page, async () => {
-            const field = shownPage(page).getByRole("textbox", { name: "Renda individual" });
-            await field.click();
-            await field.pressSequentially("123456789");
-          });
-        }
-        if (i === 5) {
-          cpfTask = await longestTaskWhile(page, async () => {
-            const field = shownPage(page).getByRole("textbox", { name: "CPF 1" });
-            await field.fill("");
-            await field.pressSequentially("39053344705");
-          });
-        }
-      }
-      const worst = Math.round(Math.max(...paints));
-      console.log(
-        `  taps${tag}: ${paints.map((ms, i) => `${STEP_TAPS[i]!.split("\n")[0]} ${Math.round(ms)}`).join(", ")} ms`,
-      );
-      figures.push(
-        { name: `tap to next step painted, median${tag}`, value: Math.round(median(paints)), unit: "ms" },
-        {
-          name: `tap to next step painted, slowest of ${paints.length}${tag}`,
-          value: worst,
-          unit: "ms",
-          goal: "< 100 ms",
-          met: worst < 100,
-        },
-      );
-      for (const [field, value] of [
-        ["name", nameTask],
-        ["money", moneyTask],
-        ["CPF", cpfTask],
-      ] as const) {
-        figures.push({
-          name: `longest task over 50 ms typing the ${field} field (0: none)${tag}`,
-          value,
-          unit: "ms",
-          goal: "≤ 50 ms",
-          met: value <= 50,
-        });
-      }
-
       await page.goto(`${origin}/e2e/harness/wizard.html?stack=${STACKED}`);
       await page.waitForFunction(() => document.body.dataset.stacked === "true", undefined, {
         timeout: 30_000,
@@ -190,3 +259,21 @@ export const wizardBench: Bench = async (ctx) => {
   }
   return figures;
 };
+
+/** The replay of tap `i`: a tap anywhere puts the next step in place, sliding in. */
+async function timeReplayOfTap(
+  ctx: Parameters<Bench>[0],
+  origin: string,
+  slowdown: number,
+  html: string,
+  i: number,
+): Promise<number> {
+  const page = await ctx.newPhonePage({ cpuSlowdown: slowdown });
+  try {
+    await openReplay(page, origin, html);
+    await ctx.checkRate(page, `replay of ${tapName(i)}`);
+    return await tapToFreshPage(page, tapAnywhere(page), STEP_TAPS[i]!);
+  } finally {
+    await page.context().close();
+  }
+}

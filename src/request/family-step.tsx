@@ -79,11 +79,21 @@ export function FamilyNucleusForm({ infoText }: { infoText: string }) {
     setCpfTexts((texts) => texts.map((t, i) => (i === index ? text : t)));
 
   const submit = async () => {
-    setValidating(true);
     if ([...nameErrors, ...cpfErrors].some((e) => e !== null)) {
+      setValidating(true);
       showInvalidFormNotice(service.scrollController);
       return;
     }
+    try {
+      await goOn();
+    } finally {
+      // Checked as it changes from now on; marked once the next step is in, so the tap does not draw
+      // this one again on its way.
+      setValidating(true);
+    }
+  };
+
+  const goOn = async () => {
     service.applicant.qtdPessoasFamilia = count;
     const first = members[0];
     if (count === 1 || !first) {
@@ -261,11 +271,20 @@ export function FamilyMemberForm({ domainTables, member, request }: FamilyMember
   const shown = (text: string | null) => (validating ? text : null);
 
   const submit = async () => {
-    setValidating(true);
     if (Object.values(errors).some((e) => e !== null)) {
+      setValidating(true);
       showInvalidFormNotice(service.scrollController);
       return;
     }
+    try {
+      await goOn();
+    } finally {
+      // As on the family page: marked once the next step is in.
+      setValidating(true);
+    }
+  };
+
+  const goOn = async () => {
     // A relation described for "Outros" is no answer for another relation.
     if (member.relacao !== "outros") member.especificacaoRelacao = null;
     const members = request.componenesFamilia ?? [];

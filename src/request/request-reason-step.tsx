@@ -84,15 +84,21 @@ export function RequestReasonForm({
   };
 
   const submit = async () => {
-    markValidating();
     if (courtError) {
+      markValidating();
       showInvalidFormNotice(service.scrollController);
       return;
     }
     // A date picked before the appeal question was switched off is no answer any more.
     if (request.recebeuIntimacao !== true) request.dataRecebimentoIntimacao = null;
-    const { RefusalReasonStep } = await loadRefusalReasonStep();
-    await navigator.push(<RefusalReasonStep request={request} />);
+    try {
+      const { RefusalReasonStep } = await loadRefusalReasonStep();
+      await navigator.push(<RefusalReasonStep request={request} />);
+    } finally {
+      // Checked as it changes from now on; marked once the next step is in, so the tap does not draw
+      // this one again on its way.
+      markValidating();
+    }
   };
 
   return (

@@ -3,7 +3,7 @@ import type { DomainTables, EducationLevel, VulnerabilityGroup } from "../core/r
 import type { AssistedPerson } from "../core/records/person";
 import type { AssistanceRequest } from "../core/records/request";
 import { AppColors } from "../ui/app-colors";
-import { IonRadio, IonRadioGroup } from "../ui/lazy-ionic";
+import { LightRadio, LightRadioGroup } from "../ui/light-check";
 import { useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
 import { formatMoney, MONEY_MASK, MONEY_MAX_LENGTH, moneyValueOf } from "./text-formats";
@@ -68,9 +68,17 @@ export function SocioEconomicForm({
   const shown = (text: string | null) => (validating ? text : null);
 
   const submitSocioEconomic = async () => {
-    setValidating(true);
-    if (errors.income || errors.education) return;
-    await navigator.push(<VulnerabilityGroupStep request={request} domainTables={domainTables} />);
+    if (errors.income || errors.education) {
+      setValidating(true);
+      return;
+    }
+    try {
+      await navigator.push(<VulnerabilityGroupStep request={request} domainTables={domainTables} />);
+    } finally {
+      // Checked as it changes from now on; marked once the next step is in, so the tap does not draw
+      // this one again on its way.
+      setValidating(true);
+    }
   };
 
   return (
@@ -167,10 +175,17 @@ export function VulnerabilityGroupForm({
   const chosenIndex = chosen ? groups.findIndex((g) => g.equals(chosen)) : -1;
 
   const submitVulnerabilityGroup = async () => {
-    setChecked(true);
-    if (error) return;
-    const { RequestReasonStep } = await loadRequestReasonStep();
-    await navigator.push(<RequestReasonStep request={request} domainTables={domainTables} />);
+    if (error) {
+      setChecked(true);
+      return;
+    }
+    try {
+      const { RequestReasonStep } = await loadRequestReasonStep();
+      await navigator.push(<RequestReasonStep request={request} domainTables={domainTables} />);
+    } finally {
+      // As in the step before: marked once the next step is in.
+      setChecked(true);
+    }
   };
 
   const choose = (group: VulnerabilityGroup | undefined) => {
@@ -185,24 +200,22 @@ export function VulnerabilityGroupForm({
       <p id={questionId} style={question}>
         Pertence a um dos grupos abaixo?
       </p>
-      <IonRadioGroup
-        aria-labelledby={questionId}
+      <LightRadioGroup
+        labelledBy={questionId}
         value={chosenIndex === -1 ? undefined : chosenIndex}
-        onIonChange={(event) => choose(groups[event.detail.value as number])}
+        onChange={(index) => choose(groups[index])}
       >
         {groups.map((group, index) => (
-          <IonRadio
+          <LightRadio
             // biome-ignore lint/suspicious/noArrayIndexKey: the groups are the back-end's fixed table.
             key={index}
             value={index}
-            labelPlacement="start"
-            justify="space-between"
             style={{ width: "100%", minHeight: 48, display: "flex" }}
           >
             <span style={{ color: "#000", whiteSpace: "normal" }}>{group.descricao}</span>
-          </IonRadio>
+          </LightRadio>
         ))}
-      </IonRadioGroup>
+      </LightRadioGroup>
       {chosen?.id === OTHER_GROUP_ID && (
         <>
           <div style={{ height: 20 }} />

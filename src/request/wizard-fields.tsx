@@ -1,13 +1,12 @@
-import { IonIcon } from "@ionic/react";
 import type { MaskitoOptions } from "@maskito/core";
-import { addOutline, calendarOutline, closeOutline, removeOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
 import { formatDateText } from "../core/records/date-text";
 import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { IonCheckbox, IonDatetime } from "../ui/lazy-ionic";
+import { IonDatetime } from "../ui/lazy-ionic";
+import { LightCheckbox } from "../ui/light-check";
 import { LightField, type LightFieldProps, LightTextArea } from "../ui/light-field";
 import { LightSelect } from "../ui/light-select";
 import { ERROR_RED } from "./lookup-field";
@@ -277,14 +276,76 @@ export function DateField({ label, value, onChange, error, clearable, opensOnTod
             onClick={() => onChange(null)}
             style={iconButton}
           >
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+            <OutlineIcon size={24}>
+              <path d="M368 368 144 144M368 144 144 368" {...LINE} />
+            </OutlineIcon>
           </button>
         ) : (
-          <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 24, padding: 12 }} />
+          <OutlineIcon size={24} style={{ padding: 12 }}>
+            <rect width="416" height="384" x="48" y="80" rx="48" {...LINE} strokeLinecap={undefined} />
+            {CALENDAR_DAYS.map(([cx, cy]) => (
+              <circle key={`${cx},${cy}`} cx={cx} cy={cy} r="24" />
+            ))}
+            <path d="M128 48v32M384 48v32" {...LINE} />
+            <path d="M464 160H48" {...LINE} strokeLinecap={undefined} />
+          </OutlineIcon>
         )}
       </div>
       <FieldError text={error ?? null} />
     </div>
+  );
+}
+
+/** A line of an outline icon: unfilled, 32 units wide in the 512-unit box. */
+const LINE = { fill: "none", strokeWidth: 32, strokeLinecap: "round", strokeLinejoin: "round" } as const;
+
+const CALENDAR_DAYS = [
+  [296, 232],
+  [376, 232],
+  [296, 312],
+  [376, 312],
+  [136, 312],
+  [216, 312],
+  [136, 392],
+  [216, 392],
+  [296, 392],
+] as const;
+
+/**
+ * An outline icon of the icon set's drawing, as plain SVG in the current colour: the framework's icon
+ * element set itself up and parsed its picture on every step that showed one.
+ */
+function OutlineIcon({
+  size,
+  style,
+  children,
+}: {
+  size: number;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        width: size,
+        height: size,
+        contain: "layout style",
+        boxSizing: "content-box",
+        ...style,
+      }}
+    >
+      <svg
+        aria-hidden="true"
+        viewBox="0 0 512 512"
+        fill="currentColor"
+        stroke="currentColor"
+        style={{ display: "block", width: "100%", height: "100%" }}
+      >
+        {children}
+      </svg>
+    </span>
   );
 }
 
@@ -326,7 +387,9 @@ export function NumberStepper({ label, value, min, max, onChange }: NumberSteppe
         onClick={() => step(-1)}
         style={{ ...iconButton, color: STEPPER_BLUE }}
       >
-        <IonIcon icon={removeOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+        <OutlineIcon size={28}>
+          <path d="M400 256H112" {...LINE} />
+        </OutlineIcon>
       </button>
       <input
         aria-label={label}
@@ -357,7 +420,9 @@ export function NumberStepper({ label, value, min, max, onChange }: NumberSteppe
         onClick={() => step(1)}
         style={{ ...iconButton, color: STEPPER_BLUE }}
       >
-        <IonIcon icon={addOutline} aria-hidden="true" style={{ fontSize: 28 }} />
+        <OutlineIcon size={28}>
+          <path d="M256 112v288M400 256H112" {...LINE} />
+        </OutlineIcon>
       </button>
     </div>
   );
@@ -374,18 +439,17 @@ export interface CheckRowProps {
 /** A check box in front of its text; the whole row toggles it. */
 export function CheckRow({ label, checked, onChange, disabled, labelStyle }: CheckRowProps) {
   return (
-    <IonCheckbox
+    <LightCheckbox
       checked={checked}
       disabled={disabled}
-      labelPlacement="end"
-      justify="start"
-      onIonChange={(event) => onChange(event.detail.checked)}
-      style={{ width: "100%", minHeight: 48, margin: "4px 0", "--size": "22px" } as CSSProperties}
+      onChange={onChange}
+      size={22}
+      style={{ width: "100%", minHeight: 48, margin: "4px 0" }}
     >
       <span style={{ whiteSpace: "normal", textAlign: "left", color: "#000", fontSize: 18, ...labelStyle }}>
         {label}
       </span>
-    </IonCheckbox>
+    </LightCheckbox>
   );
 }
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, useId } from "react";
-import { IonToggle } from "./lazy-ionic";
+import { LightSwitch } from "./light-check";
 import { screenMetrics } from "./screen-metrics";
 
 export interface SwitchRowProps {
@@ -42,12 +42,11 @@ export function SwitchRow({ label, value, onChanged, labelStyle, accessibleLabel
           {label}
         </span>
       </div>
-      <IonToggle
+      <LightSwitch
         checked={value}
-        // The toggle's role sits on its host, where a reference to the label's id is not resolved.
-        aria-label={accessibleLabel ?? label}
+        label={accessibleLabel ?? label}
         onClick={(event) => event.stopPropagation()}
-        onIonChange={(event) => onChanged(event.detail.checked)}
+        onChange={onChanged}
       />
     </div>
   );
