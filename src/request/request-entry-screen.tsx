@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonIcon, IonPage } from "@ionic/react";
 import { informationCircle, search } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
@@ -9,6 +9,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { HtmlText } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { CircularIndicator } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
@@ -218,7 +219,7 @@ export function RequestEntryScreen() {
   return (
     <IonPage>
       <TitledAppBar title={ENTRY_TITLE} />
-      <IonContent scrollY={false}>
+      <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
             <IonIcon
@@ -263,7 +264,7 @@ export function RequestEntryScreen() {
             </button>
           </div>
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

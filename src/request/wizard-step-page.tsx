@@ -1,8 +1,9 @@
-import { IonContent, IonPage, useIonViewDidEnter } from "@ionic/react";
+import { IonPage, useIonViewDidEnter } from "@ionic/react";
 import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { goHome, useNavigator } from "../ui/navigator";
+import { PageBody, type PageBodyHandle } from "../ui/page-body";
 import { AppBarButton } from "../ui/titled-app-bar";
 import { type ExpiryCountdownController, expiryText } from "./expiry-countdown-controller";
 import { useRequestService } from "./request-context";
@@ -170,13 +171,13 @@ export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: W
   const navigator = useNavigator();
   // Once per page; the first page of a request gives the end action, later pages get the same countdown.
   const [countdown] = useState(() => service.expiryCountdown(() => void onRequestExpired(service)));
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const contentRef = useRef<PageBodyHandle>(null);
   const detach = useRef<(() => void) | null>(null);
 
   const attachScroll = () => {
     detach.current?.();
     detach.current = service.scrollController.attach({
-      scrollToTop: (ms: number) => contentRef.current?.scrollToTop(ms),
+      scrollToTop: (ms: number) => void contentRef.current?.scrollToTop(ms),
     });
   };
   // The page on top owns the shared scroll position; a page shown again after a pop takes it back.
@@ -234,11 +235,11 @@ export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: W
           </div>
         </div>
       </header>
-      <IonContent ref={contentRef}>
+      <PageBody ref={contentRef}>
         <div className="kv-wizard-body" style={{ padding: 20 }}>
           {body}
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }
