@@ -111,7 +111,9 @@ test("the emergency-aid tile shows its spinner while loading and opens one entry
   expect(setupLoads).toHaveLength(1);
   await pagesAtRest(page);
   // A page below the top still counts.
-  await expect(page.locator("ion-title", { hasText: "Atendimento inicial" })).toHaveCount(1);
+  await expect(page.getByRole("heading", { name: "Atendimento inicial", includeHidden: true })).toHaveCount(
+    1,
+  );
   await page.getByRole("button", { name: "Voltar" }).last().click();
   await expect(tile).toHaveText("Solicitar atendimento para Auxílio Emergencial");
 });

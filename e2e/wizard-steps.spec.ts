@@ -125,7 +125,7 @@ test("the seven steps check their fields, keep every entry going back and forth,
 
   // Step 5: reason 28 last; the review and "Alterar".
   shown = await expectStep(page, "Motivo do\nindeferimento/bloqueio", 5);
-  const cards = shown.locator("ion-content").getByRole("button");
+  const cards = shown.getByRole("main").getByRole("button");
   await expect(cards.last()).toHaveText("Não sei o motivo do indeferimento");
   await checkAccessibility(page, "etapa 5");
   await screenshot(page, "wizard-step-5");
@@ -275,6 +275,32 @@ test("the seven steps check their fields, keep every entry going back and forth,
   await pressSystemBack(page);
   await leave.getByRole("button", { name: "OK" }).click();
   await expect(visiblePage(page).getByRole("heading", { name: "Início" })).toBeVisible();
+});
+
+test("a step whose form does not validate scrolls its page back to the top", async ({ page }) => {
+  await page.goto(HARNESS);
+  const shown = await expectStep(page, "Dados básicos", 1);
+  const body = shown.getByRole("main");
+  const continueButton = body.getByRole("button", { name: "Continuar" });
+  await continueButton.scrollIntoViewIfNeeded();
+  // The box that scrolls the step, found from the button up (through any slot and shadow root).
+  const scrollTop = () =>
+    continueButton.evaluate((el) => {
+      let node: Node | null = el;
+      while (node) {
+        if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1) {
+          const overflow = getComputedStyle(node).overflowY;
+          if (overflow === "auto" || overflow === "scroll") return node.scrollTop;
+        }
+        const slot: HTMLSlotElement | null = node instanceof Element ? node.assignedSlot : null;
+        node = slot ?? node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+      }
+      return null;
+    });
+  expect(await scrollTop()).toBeGreaterThan(0);
+  await continueButton.click();
+  await expectInvalidNotice(page);
+  await expect.poll(scrollTop).toBe(0);
 });
 
 test("cancelling at step 1 keeps the step on CANCELAR and releases the reservation on OK", async ({

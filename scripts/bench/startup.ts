@@ -209,7 +209,7 @@ export async function firstScreenTimes(page: Page, url: string, first: Target, t
 
 const SIGN_IN_PAGE = { text: "Seja bem-vindo" };
 // The dashboard's app bar and tiles come in the shell's first frame; the greeting once "nome" is read.
-const DASHBOARD = { selector: '[data-screen-name="HomeShell"] ion-header' };
+const DASHBOARD = { selector: '[data-screen-name="HomeShell"] header' };
 
 /** Signs in through the provider's popup; the time from its redirect back to the app to the greeting. */
 async function redirectToGreeting(page: Page): Promise<number> {

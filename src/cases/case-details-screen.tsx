@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from "@ionic/react";
+import { IonIcon, IonPage, useIonViewWillEnter } from "@ionic/react";
 import { downloadOutline } from "ionicons/icons";
 import { useEffect, useReducer } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
@@ -9,6 +9,7 @@ import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
 import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { runWithProgress } from "../ui/progress";
 import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
@@ -317,7 +318,7 @@ export function CaseDetailsScreen() {
   return (
     <IonPage data-screen-name="CaseDetailsScreen">
       <TitledAppBar title="PAJ" onBack={() => void closeDetails()} />
-      <IonContent scrollY={false}>
+      <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           {showSwitch && (
             <CaseNotificationsSwitch
@@ -339,7 +340,7 @@ export function CaseDetailsScreen() {
             />
           </div>
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

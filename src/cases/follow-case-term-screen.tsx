@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { useEffect, useState } from "react";
 import { errorMessageOf } from "../core/error-text";
 import { sharedAnalytics } from "../platform/analytics";
@@ -12,6 +12,7 @@ import type { CaseService } from "./case-service";
 import { useCaseService } from "./cases-context";
 import { TERM_TEXT_MISSING_MESSAGE, termTextFor } from "./follow-term-text";
 import "./cases.css";
+import { PageBody } from "../ui/page-body";
 
 export const TERM_FAILED_MESSAGE = "Não foi possível carregar o termo de ciência.";
 export const RETRY_LABEL = "Tentar novamente";
@@ -75,7 +76,7 @@ export function FollowCaseTermScreen({ follow }: { follow: boolean }) {
   return (
     <IonPage data-screen-name="FollowCaseTermScreen">
       <TitledAppBar title={follow ? "Acompanhar PAJ" : "Desacompanhar PAJ"} />
-      <IonContent>
+      <PageBody>
         <div style={{ paddingBottom: 30 }}>
           <h2 style={{ fontWeight: 700, fontSize: 18, textAlign: "center", margin: "30px 0 20px" }}>
             TERMO DE CIÊNCIA
@@ -112,7 +113,7 @@ export function FollowCaseTermScreen({ follow }: { follow: boolean }) {
             </button>
           </div>
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
@@ -17,6 +17,7 @@ import { EmptyStateMessage } from "../ui/empty-state-message";
 import { ExpandableHtmlText, HtmlText } from "../ui/html-text";
 import { IonActionSheet } from "../ui/lazy-action-sheet";
 import { useBackButton, useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
@@ -355,7 +356,7 @@ export function NotificationScreen({
   return (
     <IonPage data-screen-name="notificacao">
       <TitledAppBar title={screenTitle(n)} onBack={() => void leave()} />
-      <IonContent scrollY={false}>
+      <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F8F8F8" }}>
           <Header state={state} />
           <TabbedPager
@@ -382,7 +383,7 @@ export function NotificationScreen({
             void state.onImageSourceChosen(source ?? null);
           }}
         />
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
+import { PageBody } from "../ui/page-body";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { useRefreshNotificationsOnLeave } from "./link-pages";
 
@@ -19,7 +20,7 @@ export function DashboardSubpage({ title, children }: { title: string; children:
   return (
     <IonPage>
       <TitledAppBar title={title} onBack={() => void refreshNotificationsOnLeave()} />
-      <IonContent>{children}</IonContent>
+      <PageBody>{children}</PageBody>
     </IonPage>
   );
 }

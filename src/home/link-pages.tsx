@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonIcon, IonPage } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
 import { useRef } from "react";
 import { useNotificationService } from "../cases/cases-context";
@@ -6,6 +6,7 @@ import { refreshBeforeLeaving } from "../cases/refresh-before-leaving";
 import { useHolder } from "../core/state-holder";
 import { HIT_AREA_CLASS } from "../ui/hit-area";
 import { useBackButton, useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { useBackToDashboard } from "./home-shell-context";
@@ -39,7 +40,7 @@ export function UsefulLinksScreen() {
   return (
     <IonPage>
       <TitledAppBar title="Links úteis" onBack={() => void refreshNotificationsOnLeave()} />
-      <IonContent>
+      <PageBody>
         <div
           style={{
             minHeight: "100%",
@@ -87,7 +88,7 @@ export function UsefulLinksScreen() {
             ))}
           </ul>
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

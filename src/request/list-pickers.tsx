@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { useDeferredValue, useEffect, useMemo, useState } from "react";
 import type { IdDescription } from "../core/records/lookups";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { CircularIndicator } from "../ui/progress";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { FrontIcon, FrontIcons } from "./front-icons";
@@ -60,7 +61,7 @@ function PickerPage<T>({ title, items, textOf, onPick }: PickerPageProps<T>) {
   return (
     <IonPage>
       <TitledAppBar title={title} />
-      <IonContent>
+      <PageBody>
         {items === null ? (
           <div style={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
             <CircularIndicator label="Carregando a lista" />
@@ -130,7 +131,7 @@ function PickerPage<T>({ title, items, textOf, onPick }: PickerPageProps<T>) {
             </ul>
           </>
         )}
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

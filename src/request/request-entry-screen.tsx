@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type CSSProperties, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import { createPreferences } from "../platform/preferences";
@@ -8,6 +8,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { HtmlText, sanitizeHtml } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { CircularIndicator } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
@@ -225,7 +226,7 @@ export function RequestEntryScreen() {
   return (
     <IonPage>
       <TitledAppBar title={ENTRY_TITLE} />
-      <IonContent scrollY={false}>
+      <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
             <FrontIcon
@@ -269,7 +270,7 @@ export function RequestEntryScreen() {
             </button>
           </div>
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonIcon, IonPage } from "@ionic/react";
 import { checkmarkCircleOutline, notificationsOutline } from "ionicons/icons";
 import { errorText, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { Case } from "../core/records/case";
@@ -7,6 +7,7 @@ import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { HtmlText } from "../ui/html-text";
 import { goHome, useBackButton, useNavigator } from "../ui/navigator";
+import { PageBody } from "../ui/page-body";
 import { runWithProgress } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
 import { openCaseDetailsScreen, openNotificationScreen } from "../ui/screen-openers";
@@ -84,7 +85,7 @@ export function RequestSentScreen({ sentCase }: { sentCase: Case }) {
 
   return (
     <IonPage>
-      <IonContent>
+      <PageBody>
         <div style={{ padding: 20, display: "flex", flexDirection: "column", alignItems: "center" }}>
           <IonIcon
             icon={checkmarkCircleOutline}
@@ -114,7 +115,7 @@ export function RequestSentScreen({ sentCase }: { sentCase: Case }) {
         <div style={{ padding: "10px 40px 10px" }}>
           <StepButton label="Ir para o início" onPress={() => void goHome(navigator)} />
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { AppColors } from "../ui/app-colors";
+import { PageBody } from "../ui/page-body";
 import { TitledAppBar } from "../ui/titled-app-bar";
 
 /** The app bar's title of the contact and address screens. */
@@ -93,9 +94,9 @@ export function WizardScreen({ title, children }: { title: string; children: Rea
   return (
     <IonPage>
       <TitledAppBar title={title} />
-      <IonContent>
+      <PageBody>
         <div style={{ padding: 20 }}>{children}</div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }

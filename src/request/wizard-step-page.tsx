@@ -1,26 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-  useIonViewDidEnter,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
-import {
-  type CSSProperties,
-  Fragment,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { IonPage, useIonViewDidEnter } from "@ionic/react";
+import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { goHome, useNavigator } from "../ui/navigator";
+import { PageBody, type PageBodyHandle } from "../ui/page-body";
+import { AppBarButton } from "../ui/titled-app-bar";
 import { type ExpiryCountdownController, expiryText } from "./expiry-countdown-controller";
 import { useRequestService } from "./request-context";
 import type { RequestService, WizardScrollController } from "./request-service";
@@ -178,8 +162,6 @@ function withBreaksAfterSlashes(title: string): ReactNode {
   ));
 }
 
-const toolbarStyle = { "--background": HEADER_YELLOW, "--border-width": "0" } as CSSProperties;
-
 /**
  * The frame of every numbered wizard page: the time left of the reservation, the step ring, the title
  * and the next step's title, and the step's body scrolling below.
@@ -189,13 +171,13 @@ export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: W
   const navigator = useNavigator();
   // Once per page; the first page of a request gives the end action, later pages get the same countdown.
   const [countdown] = useState(() => service.expiryCountdown(() => void onRequestExpired(service)));
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const contentRef = useRef<PageBodyHandle>(null);
   const detach = useRef<(() => void) | null>(null);
 
   const attachScroll = () => {
     detach.current?.();
     detach.current = service.scrollController.attach({
-      scrollToTop: (ms: number) => contentRef.current?.scrollToTop(ms),
+      scrollToTop: (ms: number) => void contentRef.current?.scrollToTop(ms),
     });
   };
   // The page on top owns the shared scroll position; a page shown again after a pop takes it back.
@@ -208,24 +190,22 @@ export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: W
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={toolbarStyle}>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="Voltar"
-              style={{ color: "#000", minWidth: 48, minHeight: 48 }}
-              onClick={() => {
+      <header className="kv-app-bar kv-app-bar-flat" style={{ background: HEADER_YELLOW }}>
+        <div className="kv-app-bar-row">
+          <div className="kv-app-bar-start">
+            <AppBarButton
+              label="Voltar"
+              narrow
+              onPress={() => {
                 if (onBack) onBack();
                 else void navigator.pop();
               }}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: 24 }} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <div slot="end">
+            />
+          </div>
+          <div style={{ textAlign: "end" }}>
             <CountdownText countdown={countdown} />
           </div>
-        </IonToolbar>
+        </div>
         <div
           style={{
             background: HEADER_YELLOW,
@@ -254,12 +234,12 @@ export function WizardStepPage({ title, nextTitle, stepNumber, body, onBack }: W
             )}
           </div>
         </div>
-      </IonHeader>
-      <IonContent ref={contentRef}>
+      </header>
+      <PageBody ref={contentRef}>
         <div className="kv-wizard-body" style={{ padding: 20 }}>
           {body}
         </div>
-      </IonContent>
+      </PageBody>
     </IonPage>
   );
 }
