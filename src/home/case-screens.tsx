@@ -61,6 +61,15 @@ export function FollowedCasesPage() {
   return <ScreenOf screen={followedCases} props={{}} />;
 }
 
+/**
+ * Fetches and evaluates the centre's code ahead of its first opening (the dashboard asks while it
+ * idles): the first tap would otherwise wait for its chunk and its first run. A failure is left to
+ * the tap, which tries again.
+ */
+export function prefetchNotificationCentre(): Promise<unknown> {
+  return notificationCentre.fetchScreen();
+}
+
 /** The consult on a page of its own, as the dashboard pushes it; its back returns to the screen beneath. */
 export async function openConsultCasePage(navigator: Navigator): Promise<void> {
   // The code first, so the pushed page shows the screen in its first frame; should it fail to come,

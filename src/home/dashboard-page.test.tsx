@@ -25,6 +25,14 @@ vi.mock("./news-carousel", () => ({
   },
 }));
 vi.mock("./dashboard-notifications-card", () => ({ NotificationsCard: () => <p>cartão</p> }));
+const centreCode = vi.hoisted(() => ({ fetches: 0 }));
+vi.mock("./case-screens", () => ({
+  openConsultCasePage: async () => undefined,
+  openNotificationCentrePage: async () => undefined,
+  prefetchNotificationCentre: async () => {
+    centreCode.fetches += 1;
+  },
+}));
 
 class Holder extends StateHolder {
   notify(): void {
@@ -42,6 +50,41 @@ const navigator: Navigator = {
 };
 
 afterEach(cleanup);
+
+function renderDashboard(
+  notifications: Holder,
+  cases: Holder,
+  lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>,
+) {
+  initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+  return render(
+    <NavigatorContext.Provider value={navigator}>
+      <HomeShellContext.Provider
+        value={{ page: ShellPageIndex.dashboard, showPage: () => undefined, openMenu: () => undefined }}
+      >
+        <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
+          <CaseServiceContext.Provider value={cases as unknown as CaseService}>
+            <RequestServiceContext.Provider value={new Holder() as unknown as RequestService}>
+              <IonLifeCycleContext.Provider value={lifecycle}>
+                <DashboardPage />
+              </IonLifeCycleContext.Provider>
+            </RequestServiceContext.Provider>
+          </CaseServiceContext.Provider>
+        </NotificationServiceContext.Provider>
+      </HomeShellContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+describe("DashboardPage at rest", () => {
+  it("fetches the centre's code before any tap asks for it", async () => {
+    centreCode.fetches = 0;
+    const notifications = new Holder();
+    renderDashboard(notifications, new Holder(), new DefaultIonLifeCycleContext());
+    act(() => notifications.notify());
+    await vi.waitFor(() => expect(centreCode.fetches).toBe(1));
+  });
+});
 
 describe("DashboardPage's news banner", () => {
   it("starts again at each notice while shown, once on return when covered by a pushed page", () => {

@@ -12,10 +12,11 @@ import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
+import { usePrefetch } from "../ui/prefetch";
 import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
-import { openConsultCasePage, openNotificationCentrePage } from "./case-screens";
+import { openConsultCasePage, openNotificationCentrePage, prefetchNotificationCentre } from "./case-screens";
 import { openChatbot } from "./chatbot-page";
 import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
@@ -74,6 +75,8 @@ export function DashboardPage() {
   // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
   const bannerKey = useShownBuild(build);
+  // Its card and its tile both open the centre: its code is fetched while the dashboard idles.
+  usePrefetch(prefetchNotificationCentre);
 
   useBackButton(
     shell.page === ShellPageIndex.dashboard
