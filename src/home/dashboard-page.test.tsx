@@ -76,6 +76,22 @@ function renderDashboard(
   );
 }
 
+describe("DashboardPage's news banner under a page being pushed", () => {
+  it("is left alone by notices while the page still slides in, and starts again once on return", () => {
+    banner.mounts = 0;
+    const notifications = new Holder();
+    const lifecycle = new DefaultIonLifeCycleContext();
+    renderDashboard(notifications, new Holder(), lifecycle);
+    expect(banner.mounts).toBe(1);
+    act(() => lifecycle.ionViewWillLeave());
+    act(() => notifications.notify());
+    expect(banner.mounts).toBe(1);
+    act(() => lifecycle.ionViewDidLeave());
+    act(() => lifecycle.ionViewWillEnter());
+    expect(banner.mounts).toBe(2);
+  });
+});
+
 describe("DashboardPage at rest", () => {
   it("fetches the centre's code before any tap asks for it", async () => {
     centreCode.fetches = 0;

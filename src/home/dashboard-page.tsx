@@ -1,4 +1,4 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
+import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
@@ -51,11 +51,14 @@ export async function confirmExit(): Promise<boolean> {
 /**
  * The news banner's key: the dashboard's build while the dashboard is shown. Covered by a pushed page
  * (the centre loading thousands of notifications notifies again and again), it leaves the banner alone,
- * and remounts it once as it comes back when anything was notified meanwhile.
+ * and remounts it once as it comes back when anything was notified meanwhile. Covered from the start of
+ * the push: the centre's list often arrives while the page still slides in, and a banner remounted then
+ * is drawn in the same frames as the centre's first cards.
  */
 function useShownBuild(build: string): string {
   const [covered, setCovered] = useState(false);
   const [shown, setShown] = useState(build);
+  useIonViewWillLeave(() => setCovered(true));
   useIonViewDidLeave(() => setCovered(true));
   useIonViewWillEnter(() => setCovered(false));
   if (!covered && shown !== build) setShown(build);
