@@ -24,7 +24,13 @@ vi.mock("./news-carousel", () => ({
     return <p>notícias</p>;
   },
 }));
-vi.mock("./dashboard-notifications-card", () => ({ NotificationsCard: () => <p>cartão</p> }));
+const card = vi.hoisted(() => ({ renders: 0 }));
+vi.mock("./dashboard-notifications-card", () => ({
+  NotificationsCard: () => {
+    card.renders += 1;
+    return <p>cartão</p>;
+  },
+}));
 const centreCode = vi.hoisted(() => ({ fetches: 0 }));
 vi.mock("./case-screens", () => ({
   openConsultCasePage: async () => undefined,
@@ -89,6 +95,24 @@ describe("DashboardPage's news banner under a page being pushed", () => {
     act(() => lifecycle.ionViewDidLeave());
     act(() => lifecycle.ionViewWillEnter());
     expect(banner.mounts).toBe(2);
+  });
+
+  it("is not drawn again for notices while covered, and is drawn with them on return", () => {
+    const notifications = new Holder();
+    const lifecycle = new DefaultIonLifeCycleContext();
+    renderDashboard(notifications, new Holder(), lifecycle);
+    act(() => notifications.notify());
+    const shown = card.renders;
+    expect(shown).toBeGreaterThan(1);
+    act(() => lifecycle.ionViewWillLeave());
+    const covered = card.renders;
+    act(() => {
+      notifications.notify();
+      notifications.notify();
+    });
+    expect(card.renders).toBe(covered);
+    act(() => lifecycle.ionViewWillEnter());
+    expect(card.renders).toBe(covered + 1);
   });
 });
 

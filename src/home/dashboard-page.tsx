@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
@@ -71,13 +71,32 @@ export function DashboardPage() {
   const caseService = useHolder(useCaseService());
   const requestService = useHolder(useRequestService());
   const navigator = useNavigator();
-  const shell = useHomeShell();
-  const metrics = useScreenMetrics();
-  const [busy, setBusy] = useState(false);
 
   // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
-  const bannerKey = useShownBuild(build);
+  const shownBuild = useShownBuild(build);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
+  useEffect(() => {
+    if (runtimePlatform() !== "android") return;
+    void checkLaunchNotification(notificationService, launchNotifications(), (notification) => {
+      void openNotificationScreen(navigator, notification);
+    });
+  }, [build]);
+
+  // Covered by a pushed page, the dashboard is not drawn again at each notice (the centre's load sends
+  // them while its own page is being drawn); it is drawn once with what changed as it comes back.
+  return <DashboardContent shownBuild={shownBuild} />;
+}
+
+const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownBuild: string }) {
+  const notificationService = useNotificationService();
+  const requestService = useRequestService();
+  const navigator = useNavigator();
+  const shell = useHomeShell();
+  const metrics = useScreenMetrics();
+  const [busy, setBusy] = useState(false);
+  const bannerKey = shownBuild;
   // Its card and its tile both open the centre: its code is fetched while the dashboard idles.
   usePrefetch(prefetchNotificationCentre);
 
@@ -90,14 +109,6 @@ export function DashboardPage() {
         }
       : null,
   );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
-  useEffect(() => {
-    if (runtimePlatform() !== "android") return;
-    void checkLaunchNotification(notificationService, launchNotifications(), (notification) => {
-      void openNotificationScreen(navigator, notification);
-    });
-  }, [build]);
 
   const starter = useMemo(
     () =>
@@ -146,7 +157,7 @@ export function DashboardPage() {
       </div>
     </div>
   );
-}
+});
 
 /** "Consultar/Acompanhar PAJ": the consult on a page of its own, over the dashboard. */
 export function openConsultFromDashboard(navigator: Navigator): Promise<void> {
