@@ -19,7 +19,7 @@ import { type Analytics, sharedAnalytics } from "../platform/analytics";
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { deletePickedCopies, releaseWebPick } from "../platform/picked-file";
 import { sameContent } from "./attachment-content";
-import { pendingFilter } from "./notification-rules";
+import { forgetParsedDeadlines, pendingFilter } from "./notification-rules";
 
 export type NotificationLoadStatus = "notLoaded" | "loaded" | "failed";
 
@@ -254,6 +254,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     this.replies = [];
     this.nothingFoundMessage = null;
     this.loadStatus = "notLoaded";
+    forgetParsedDeadlines();
     this.notifyListeners();
   }
 
