@@ -2,7 +2,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Notification } from "../core/records/notification";
-import { NotificationTabList, rowsInView } from "./notification-centre-screen";
+import { StateHolder } from "../core/state-holder";
+import { type Navigator, NavigatorContext } from "../ui/navigator";
+import { NotificationServiceContext } from "./cases-context";
+import { NotificationCentreScreen, NotificationTabList, rowsInView } from "./notification-centre-screen";
+import type { NotificationService } from "./notification-service";
 
 function notifications(count: number): Notification[] {
   return Array.from({ length: count }, (_, i) => {
@@ -94,5 +98,65 @@ describe("the cards drawn as the list scrolls", () => {
     expect(screen.queryByText("2024.000.1")).toBeNull();
     const card = screen.getByText("2024.000.1001").closest("li")!;
     expect(card.style.transform).toBe(`translateY(${1000 * 70}px)`);
+  });
+});
+
+/** The service as the centre reads it: a list, and a load that the test settles. */
+class FakeService extends StateHolder {
+  notifications: Notification[] = [];
+  nothingFoundMessage: string | null = null;
+  loads = 0;
+  loadNotifications = async () => {
+    this.loads += 1;
+    return this.notifications;
+  };
+  arrive(list: Notification[]) {
+    this.notifications = list;
+    this.notifyListeners();
+  }
+}
+
+const noNavigation = {
+  push: async () => undefined,
+  pop: async () => true,
+  replace: async () => undefined,
+  setRoot: async () => undefined,
+  canGoBack: () => true,
+  depth: 1,
+} as Navigator;
+
+function renderCentre(service: FakeService, startedLoad: Promise<unknown>) {
+  render(
+    <NavigatorContext.Provider value={noNavigation}>
+      <NotificationServiceContext.Provider value={service as unknown as NotificationService}>
+        <NotificationCentreScreen pushed startedLoad={startedLoad} />
+      </NotificationServiceContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+describe("the centre opened with the load its tap started", () => {
+  it("shows the spinner until that load ends, then its cards, without a second load", async () => {
+    const service = new FakeService();
+    let settle!: () => void;
+    const started = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    renderCentre(service, started);
+    expect(screen.getByLabelText("Carregando as notificações")).toBeTruthy();
+    service.arrive(notifications(3));
+    settle();
+    await waitFor(() => expect(screen.getByText("2024.000.1")).toBeTruthy());
+    expect(service.loads).toBe(0);
+  });
+
+  it("shows that load's failure in place of the cards", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const service = new FakeService();
+    service.notifications = notifications(3);
+    renderCentre(service, Promise.reject(new Error("Verifique a sua conexão com a internet")));
+    await waitFor(() => expect(screen.getByText("Verifique a sua conexão com a internet")).toBeTruthy());
+    expect(screen.queryByText("2024.000.1")).toBeNull();
+    expect(service.loads).toBe(0);
   });
 });

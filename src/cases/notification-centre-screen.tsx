@@ -309,12 +309,25 @@ function StatusLegend() {
 /**
  * The citizen's notifications in "ABERTAS" and "CONCLUÍDAS", loaded when shown and when back on top.
  * `pushed`: opened on its own page (from the dashboard) rather than as a page of the home shell.
+ * `startedLoad`: the load of this showing, started by the tap that opened the centre so that the list
+ * travels while the page is being drawn; taken in place of the first load, once.
  */
-export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean }) {
+export function NotificationCentreScreen({
+  pushed = false,
+  startedLoad,
+}: {
+  pushed?: boolean;
+  startedLoad?: Promise<unknown>;
+}) {
   const service = useHolder(useNotificationService());
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
-  const { state, reload } = useScreenLoad(() => service.loadNotifications());
+  const firstLoad = useRef(startedLoad);
+  const { state, reload } = useScreenLoad(() => {
+    const started = firstLoad.current;
+    firstLoad.current = undefined;
+    return started ?? service.loadNotifications();
+  });
   const list = service.notifications;
   const snapshot = service.getSnapshot();
 

@@ -135,7 +135,7 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
           status={notificationService.loadStatus}
           onRetry={() => notificationService.reloadNotifications()}
           metrics={metrics}
-          onShow={() => void openNotificationCentrePage(navigator)}
+          onShow={() => void openNotificationCentrePage(navigator, notificationService)}
         />
       </div>
       <div style={{ height: 20 * contentUnit, flex: "none" }}>
@@ -146,7 +146,7 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
           metrics={metrics}
           busy={busy}
           onEmergencyAid={() => void starter.startEmergencyAidRequest()}
-          onNotificationCentre={() => void openNotificationCentrePage(navigator)}
+          onNotificationCentre={() => void openNotificationCentrePage(navigator, notificationService)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
           onConsult={() => void openConsultFromDashboard(navigator)}
           onChatbot={() => {
