@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Notification } from "../core/records/notification";
-import { NotificationTabList } from "./notification-centre-screen";
+import { StateHolder } from "../core/state-holder";
+import { type Navigator, NavigatorContext } from "../ui/navigator";
+import { NotificationServiceContext } from "./cases-context";
+import { NotificationCentreScreen, NotificationTabList, rowsInView } from "./notification-centre-screen";
+import type { NotificationService } from "./notification-service";
 
 function notifications(count: number): Notification[] {
   return Array.from({ length: count }, (_, i) => {
@@ -67,5 +71,92 @@ describe("a tab's list of cards", () => {
     await waitFor(() => expect(screen.getByText("2024.000.40")).toBeTruthy());
     expect(screen.getAllByRole("listitem").length).toBeGreaterThan(first);
     expect(reads).toContain("clientHeight");
+  });
+});
+
+describe("the cards drawn as the list scrolls", () => {
+  // Rows of 70 under 10 of space, one more drawn beyond each end of the view.
+  it.each([
+    ["at the top, a phone's height", 2000, 0, 731, { first: 0, last: 11 }],
+    ["part way, the row cut at the top kept", 2000, 7000, 700, { first: 98, last: 110 }],
+    ["at the end, nothing past the last row", 2000, 2000 * 70 - 700, 710, { first: 1988, last: 1999 }],
+    ["a list shorter than the view", 3, 0, 731, { first: 0, last: 2 }],
+  ])("%s", (_, count, top, height, rows) => {
+    expect(rowsInView(count, top, height)).toEqual(rows);
+  });
+
+  it("draws the cards at the scroll offset and lets those above go", async () => {
+    spyOnListReads({ clientHeight: 700, clientWidth: 400 });
+    renderList();
+    const list = document.querySelector(".kv-notification-list") as HTMLElement;
+    // Attached after the first paint: a scroll before that is read then.
+    await waitFor(() => expect(screen.getAllByRole("listitem").length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 50));
+    list.scrollTop = 1000 * 70;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(screen.getByText("2024.000.1001")).toBeTruthy());
+    expect(screen.queryByText("2024.000.1")).toBeNull();
+    const card = screen.getByText("2024.000.1001").closest("li")!;
+    expect(card.style.transform).toBe(`translateY(${1000 * 70}px)`);
+  });
+});
+
+/** The service as the centre reads it: a list, and a load that the test settles. */
+class FakeService extends StateHolder {
+  notifications: Notification[] = [];
+  nothingFoundMessage: string | null = null;
+  loads = 0;
+  loadNotifications = async () => {
+    this.loads += 1;
+    return this.notifications;
+  };
+  arrive(list: Notification[]) {
+    this.notifications = list;
+    this.notifyListeners();
+  }
+}
+
+const noNavigation = {
+  push: async () => undefined,
+  pop: async () => true,
+  replace: async () => undefined,
+  setRoot: async () => undefined,
+  canGoBack: () => true,
+  depth: 1,
+} as Navigator;
+
+function renderCentre(service: FakeService, startedLoad: Promise<unknown>) {
+  render(
+    <NavigatorContext.Provider value={noNavigation}>
+      <NotificationServiceContext.Provider value={service as unknown as NotificationService}>
+        <NotificationCentreScreen pushed startedLoad={startedLoad} />
+      </NotificationServiceContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+describe("the centre opened with the load its tap started", () => {
+  it("shows the spinner until that load ends, then its cards, without a second load", async () => {
+    const service = new FakeService();
+    let settle!: () => void;
+    const started = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    renderCentre(service, started);
+    expect(screen.getByLabelText("Carregando as notificações")).toBeTruthy();
+    service.arrive(notifications(3));
+    settle();
+    await waitFor(() => expect(screen.getByText("2024.000.1")).toBeTruthy());
+    expect(service.loads).toBe(0);
+  });
+
+  it("shows that load's failure in place of the cards", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const service = new FakeService();
+    service.notifications = notifications(3);
+    renderCentre(service, Promise.reject(new Error("Verifique a sua conexão com a internet")));
+    await waitFor(() => expect(screen.getByText("Verifique a sua conexão com a internet")).toBeTruthy());
+    expect(screen.queryByText("2024.000.1")).toBeNull();
+    expect(service.loads).toBe(0);
   });
 });

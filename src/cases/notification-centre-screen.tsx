@@ -1,6 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { notificationsOffOutline } from "ionicons/icons";
-import { type CSSProperties, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { Notification } from "../core/records/notification";
 import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
@@ -105,20 +106,95 @@ export function cardRowsAreFixed(heightUnit: number): boolean {
   return 3 * 1.6 * heightUnit * 1.3 <= BUTTON_HEIGHT;
 }
 
-/** One tab's cards, only those in view drawn: a tab may hold thousands. */
-export function NotificationTabList({
-  notifications,
-  emptyText,
-  onAction,
-  now,
-}: {
+interface TabListProps {
   notifications: readonly Notification[];
   emptyText: string;
   onAction: (n: Notification) => void;
   now: Date;
-}) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+}
+
+/** One tab's cards, only those in view drawn: a tab may hold thousands. */
+export function NotificationTabList(props: TabListProps) {
   const fixedRows = cardRowsAreFixed(useScreenMetrics().heightUnit);
+  if (props.notifications.length === 0) {
+    return (
+      <EmptyStateMessage
+        message={props.emptyText}
+        icon={notificationsOffOutline}
+        colour={AppColors.mutedGrey}
+      />
+    );
+  }
+  return fixedRows ? <FixedRowList {...props} /> : <MeasuredRowList {...props} />;
+}
+
+// The rows drawn beyond each end of the view, so a scroll does not show an empty edge before they come.
+const OVERSCAN = 1;
+
+/** The rows in view (overscan included) of a list of `count` rows of `CARD_ROW_HEIGHT` below its top space. */
+export function rowsInView(count: number, top: number, height: number): { first: number; last: number } {
+  const first = Math.max(0, Math.floor((top - LIST_TOP) / CARD_ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(count - 1, Math.ceil((top + height - LIST_TOP) / CARD_ROW_HEIGHT) - 1 + OVERSCAN);
+  return { first, last: Math.max(first - 1, last) };
+}
+
+/**
+ * Rows of one size: the rows in view follow from the scroll offset alone, with nothing measured and no
+ * table of every row's place (which a list of thousands would build at each opening).
+ */
+function FixedRowList({ notifications, onAction, now }: TabListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const count = notifications.length;
+  // The first frame draws the rows of the window's height at the top of the list: the list's own size
+  // is read only after that paint, when its layout is done (read in the commit, it would lay the whole
+  // new page out there and then).
+  const [view, setView] = useState(() => rowsInView(count, 0, window.innerHeight));
+  const attached = useAfterFirstPaint();
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!attached || !list) return;
+    const follow = (sync: boolean) => {
+      const next = rowsInView(count, list.scrollTop, list.clientHeight);
+      const change = () =>
+        setView((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+      // While scrolling, the rows come in the same frame as the scroll, or the edge would show empty.
+      if (sync) flushSync(change);
+      else change();
+    };
+    follow(false);
+    const onScroll = () => follow(true);
+    list.addEventListener("scroll", onScroll, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => follow(false));
+    observer?.observe(list);
+    return () => {
+      list.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
+    };
+  }, [attached, count]);
+  const rows: ReactNode[] = [];
+  for (let index = view.first; index <= view.last && index < count; index++) {
+    const n = notifications[index]!;
+    rows.push(
+      <CardRow
+        key={n.idNotificacao ?? index}
+        index={index}
+        start={index * CARD_ROW_HEIGHT}
+        notification={n}
+        onAction={onAction}
+        now={now}
+      />,
+    );
+  }
+  return (
+    <div ref={scrollRef} className="kv-notification-list" style={{ height: "100%", overflowY: "auto" }}>
+      <RowsFrame height={count * CARD_ROW_HEIGHT}>{rows}</RowsFrame>
+    </div>
+  );
+}
+
+/** Rows that may grow (large screens): the list library measures each one drawn. */
+function MeasuredRowList({ notifications, onAction, now }: TabListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
   // The list library reads the list's size and scroll offset as soon as it is given its element, inside
   // React's commit, which lays out the whole new page there and then, before the first cards can be
   // painted; given the element after that paint, its reads find the layout already done.
@@ -127,54 +203,84 @@ export function NotificationTabList({
     count: notifications.length,
     getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => CARD_ROW_HEIGHT,
-    overscan: 1,
+    overscan: OVERSCAN,
     getItemKey: (index) => notifications[index]?.idNotificacao ?? index,
     // The first frame draws the cards in view from the window's size, at the top of the list.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  if (notifications.length === 0) {
-    return (
-      <EmptyStateMessage message={emptyText} icon={notificationsOffOutline} colour={AppColors.mutedGrey} />
-    );
-  }
   return (
     <div ref={scrollRef} className="kv-notification-list" style={{ height: "100%", overflowY: "auto" }}>
-      <ul
-        style={{
-          listStyle: "none",
-          margin: 0,
-          padding: "10px 0 0",
-          height: virtualizer.getTotalSize() + 10,
-          position: "relative",
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const n = notifications[item.index]!;
-          return (
-            <li
-              key={item.key}
-              data-index={item.index}
-              ref={fixedRows ? undefined : virtualizer.measureElement}
-              style={{
-                position: "absolute",
-                top: 10,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-                paddingBottom: 6,
-              }}
-            >
-              <NotificationCard
-                notification={n}
-                actionLabel={actionLabelOf(n, now)}
-                onAction={() => onAction(n)}
-                now={now}
-              />
-            </li>
-          );
-        })}
-      </ul>
+      <RowsFrame height={virtualizer.getTotalSize()}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <CardRow
+            key={item.key}
+            index={item.index}
+            start={item.start}
+            rowRef={virtualizer.measureElement}
+            notification={notifications[item.index]!}
+            onAction={onAction}
+            now={now}
+          />
+        ))}
+      </RowsFrame>
     </div>
+  );
+}
+
+// The space above the first card.
+const LIST_TOP = 10;
+
+function RowsFrame({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <ul
+      style={{
+        listStyle: "none",
+        margin: 0,
+        padding: `${LIST_TOP}px 0 0`,
+        height: height + LIST_TOP,
+        position: "relative",
+      }}
+    >
+      {children}
+    </ul>
+  );
+}
+
+function CardRow({
+  index,
+  start,
+  rowRef,
+  notification,
+  onAction,
+  now,
+}: {
+  index: number;
+  start: number;
+  rowRef?: (element: Element | null) => void;
+  notification: Notification;
+  onAction: (n: Notification) => void;
+  now: Date;
+}) {
+  return (
+    <li
+      data-index={index}
+      ref={rowRef}
+      style={{
+        position: "absolute",
+        top: LIST_TOP,
+        left: 0,
+        right: 0,
+        transform: `translateY(${start}px)`,
+        paddingBottom: 6,
+      }}
+    >
+      <NotificationCard
+        notification={notification}
+        actionLabel={actionLabelOf(notification, now)}
+        onAction={() => onAction(notification)}
+        now={now}
+      />
+    </li>
   );
 }
 
@@ -203,12 +309,25 @@ function StatusLegend() {
 /**
  * The citizen's notifications in "ABERTAS" and "CONCLUÍDAS", loaded when shown and when back on top.
  * `pushed`: opened on its own page (from the dashboard) rather than as a page of the home shell.
+ * `startedLoad`: the load of this showing, started by the tap that opened the centre so that the list
+ * travels while the page is being drawn; taken in place of the first load, once.
  */
-export function NotificationCentreScreen({ pushed = false }: { pushed?: boolean }) {
+export function NotificationCentreScreen({
+  pushed = false,
+  startedLoad,
+}: {
+  pushed?: boolean;
+  startedLoad?: Promise<unknown>;
+}) {
   const service = useHolder(useNotificationService());
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
-  const { state, reload } = useScreenLoad(() => service.loadNotifications());
+  const firstLoad = useRef(startedLoad);
+  const { state, reload } = useScreenLoad(() => {
+    const started = firstLoad.current;
+    firstLoad.current = undefined;
+    return started ?? service.loadNotifications();
+  });
   const list = service.notifications;
   const snapshot = service.getSnapshot();
 

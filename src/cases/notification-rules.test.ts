@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseDateText, parseDateTimeText } from "../core/records/date-text";
 import {
   computeDeadlineDate,
   deadlineText,
+  forgetParsedDeadlines,
   isAnswered,
   isClosed,
   isOpen,
@@ -225,5 +226,39 @@ describe("a notification's deadline is read from its texts once", () => {
     n.prazo = "20";
     expect(isOpen(n, at(12, 3, 2021))).toBe(true);
     expect(vi.mocked(parseDateText).mock.calls.length).toBeGreaterThan(reads);
+  });
+});
+
+describe("deadline texts across loads", () => {
+  beforeEach(() => {
+    forgetParsedDeadlines();
+    vi.mocked(parseDateTimeText).mockClear();
+    vi.mocked(parseDateText).mockClear();
+  });
+
+  it("a fresh load's records with the texts already read are not read again, until sign-out forgets them", () => {
+    for (let load = 0; load < 3; load++) {
+      expect(isOpen(endsAt("10/06/2021 05:00:00"), at(10, 6, 2021, 4))).toBe(true);
+      expect(isOpen({ ...tenDays }, at(10, 3, 2021))).toBe(true);
+    }
+    expect(parseDateTimeText).toHaveBeenCalledTimes(1);
+    // The creation day, then the computed day: once each.
+    expect(parseDateText).toHaveBeenCalledTimes(2);
+
+    forgetParsedDeadlines();
+    expect(isOpen(endsAt("10/06/2021 05:00:00"), at(10, 6, 2021, 4))).toBe(true);
+    expect(parseDateTimeText).toHaveBeenCalledTimes(2);
+  });
+
+  // Texts remembered for one record must not answer for another whose texts merely look alike.
+  it.each([
+    ["the same creation day, other days", { dhCadastro: "01/03/2021", prazo: "20" }, true],
+    ["the same days, another creation day", { dhCadastro: "01/01/2021", prazo: "10" }, false],
+    ["a creation day with a tail, the days split off it", { dhCadastro: "01/03/2021|1", prazo: "0" }, false],
+    ["no creation day", { dhCadastro: null, prazo: "10" }, true],
+  ])("%s is read on its own", (_, texts, open) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(isOpen({ ...tenDays }, at(12, 3, 2021))).toBe(false);
+    expect(isOpen({ ...tenDays, ...texts }, at(12, 3, 2021))).toBe(open);
   });
 });

@@ -75,6 +75,20 @@ interface ParsedDeadline {
 // The rules run for every card at every render of a list of thousands: each record's deadline is read
 // from its texts once, and again only when one of those texts has changed (records change in place).
 const parsedDeadlines = new WeakMap<NotificationStatusFields, ParsedDeadline>();
+// Every load brings new records with the same texts: a text already read is not read again. Emptied at
+// sign-out, and when they grow past what any citizen's list holds.
+type Remembered = Map<string | null | undefined, number | undefined>;
+const endTimes: Remembered = new Map();
+const computedTimes = new Map<string | null | undefined, Remembered>();
+const MAX_REMEMBERED_TEXTS = 20_000;
+let remembered = 0;
+
+/** Forgets the deadline texts read so far (at sign-out: they are the citizen's). */
+export function forgetParsedDeadlines(): void {
+  endTimes.clear();
+  computedTimes.clear();
+  remembered = 0;
+}
 
 /** The end of the deadline (ms): the back-end's end time, else midnight at the start of the computed day. */
 function deadlineTime(n: NotificationStatusFields): number | undefined {
@@ -87,8 +101,23 @@ function deadlineTime(n: NotificationStatusFields): number | undefined {
   ) {
     return known.time;
   }
-  const instant = hasEndText(n) ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n));
-  const time = instant?.getTime();
+  const ends = hasEndText(n);
+  let times = ends ? endTimes : computedTimes.get(n.dhCadastro);
+  const key = ends ? n.dhFimPrazo : n.prazo;
+  let time: number | undefined;
+  if (times?.has(key)) time = times.get(key);
+  else {
+    const instant = ends ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n));
+    time = instant?.getTime();
+    if (remembered >= MAX_REMEMBERED_TEXTS) forgetParsedDeadlines();
+    if (ends) times = endTimes;
+    else {
+      times = computedTimes.get(n.dhCadastro) ?? new Map();
+      computedTimes.set(n.dhCadastro, times);
+    }
+    times.set(key, time);
+    remembered += 1;
+  }
   parsedDeadlines.set(n, { dhCadastro: n.dhCadastro, prazo: n.prazo, dhFimPrazo: n.dhFimPrazo, time });
   return time;
 }

@@ -10,7 +10,7 @@ import { JPEG_BYTES, PDF_BYTES, PNG_BYTES, type StandIn, startStandIn } from "..
 import { WebAnalytics } from "../platform/analytics";
 import { bytesToBase64, MemoryFileSystem } from "../platform/filesystem";
 import { MemoryFileStore, SqlJsSqlite } from "../platform/sqlite";
-import { pendingFilter } from "./notification-rules";
+import { forgetParsedDeadlines, pendingFilter } from "./notification-rules";
 import {
   DUPLICATE_ATTACHMENT_MESSAGE,
   INVALID_FORMAT_MESSAGE,
@@ -18,6 +18,12 @@ import {
   NotificationService,
   TOO_LARGE_MESSAGE,
 } from "./notification-service";
+
+// The real rules, with their forgetting counted.
+vi.mock("./notification-rules", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./notification-rules")>();
+  return { ...real, forgetParsedDeadlines: vi.fn(real.forgetParsedDeadlines) };
+});
 
 const OPEN = NOTIFICATION_IDS.openBeforeDeadline;
 const DELIVERY_TEXT =
@@ -348,6 +354,14 @@ describe("NotificationService against the stand-in", () => {
     );
     await service.loadNotifications();
     expect(service.nothingFoundMessage).toBeNull();
+  });
+
+  it("forgets at sign-out the deadline texts its list was read with", async () => {
+    quietLog();
+    await service.loadNotifications();
+    vi.mocked(forgetParsedDeadlines).mockClear();
+    service.clearForSignOut();
+    expect(forgetParsedDeadlines).toHaveBeenCalledTimes(1);
   });
 
   it("empties everything at sign-out and drops an answer asked for before it", async () => {

@@ -20,7 +20,7 @@ import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { nextTask } from "../platform/next-task";
 import { deletePickedCopies, releaseWebPick } from "../platform/picked-file";
 import { sameContent } from "./attachment-content";
-import { pendingFilter } from "./notification-rules";
+import { forgetParsedDeadlines, pendingFilter } from "./notification-rules";
 
 export type NotificationLoadStatus = "notLoaded" | "loaded" | "failed";
 
@@ -255,6 +255,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     this.replies = [];
     this.nothingFoundMessage = null;
     this.loadStatus = "notLoaded";
+    forgetParsedDeadlines();
     this.notifyListeners();
   }
 

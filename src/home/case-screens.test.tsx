@@ -5,8 +5,18 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Navigator, PageInput } from "../ui/navigator";
 import { openConsultCasePage, openNotificationCentrePage } from "./case-screens";
 
+const centre = vi.hoisted(() => ({ startedLoad: undefined as Promise<unknown> | undefined }));
 vi.mock("../cases/notification-centre-screen", () => ({
-  NotificationCentreScreen: ({ pushed }: { pushed: boolean }) => <p>centre {String(pushed)}</p>,
+  NotificationCentreScreen: ({
+    pushed,
+    startedLoad,
+  }: {
+    pushed: boolean;
+    startedLoad?: Promise<unknown>;
+  }) => {
+    centre.startedLoad = startedLoad;
+    return <p>centre {String(pushed)}</p>;
+  },
 }));
 vi.mock("../cases/consult-case-screen", () => ({
   ConsultCaseScreen: ({ standalone }: { standalone: boolean }) => <p>consult {String(standalone)}</p>,
@@ -45,6 +55,30 @@ describe("case screens pushed from the dashboard", () => {
       expect(screen.getByText(text)).toBeTruthy();
     },
   );
+});
+
+describe("the centre pushed from the dashboard", () => {
+  it("starts its load with the tap, before the page is pushed, and hands that load to the screen", async () => {
+    const steps: string[] = [];
+    const load = Promise.resolve([]);
+    const service = {
+      loadNotifications: () => {
+        steps.push("load");
+        return load;
+      },
+    };
+    const pushed: PageInput[] = [];
+    const navigator = recordingNavigator(pushed);
+    const push = navigator.push;
+    navigator.push = async (page) => {
+      steps.push("push");
+      await push(page);
+    };
+    await openNotificationCentrePage(navigator, service);
+    expect(steps).toEqual(["load", "push"]);
+    render(pushed[0] as ReactElement);
+    expect(centre.startedLoad).toBe(load);
+  });
 });
 
 describe("a case screen whose code fails to come", () => {

@@ -1,4 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import type { NotificationService } from "../cases/notification-service";
 import type { Navigator } from "../ui/navigator";
 import { buildDashboardSubpage } from "./dashboard-subpage";
 
@@ -51,14 +52,29 @@ export function ConsultCasePage({ standalone }: { standalone: boolean }) {
   return <ScreenOf screen={consultCase} props={{ standalone }} />;
 }
 
-/** Page 2 of the shell, or pushed from the dashboard (`pushed`). */
-export function NotificationCentrePage({ pushed }: { pushed: boolean }) {
-  return <ScreenOf screen={notificationCentre} props={{ pushed }} />;
+/** Page 2 of the shell, or pushed from the dashboard (`pushed`, with the load its tap started). */
+export function NotificationCentrePage({
+  pushed,
+  startedLoad,
+}: {
+  pushed: boolean;
+  startedLoad?: Promise<unknown>;
+}) {
+  return <ScreenOf screen={notificationCentre} props={{ pushed, startedLoad }} />;
 }
 
 /** Page 4 of the shell. */
 export function FollowedCasesPage() {
   return <ScreenOf screen={followedCases} props={{}} />;
+}
+
+/**
+ * Fetches and evaluates the centre's code ahead of its first opening (the dashboard asks while it
+ * idles): the first tap would otherwise wait for its chunk and its first run. A failure is left to
+ * the tap, which tries again.
+ */
+export function prefetchNotificationCentre(): Promise<unknown> {
+  return notificationCentre.fetchScreen();
 }
 
 /** The consult on a page of its own, as the dashboard pushes it; its back returns to the screen beneath. */
@@ -69,8 +85,20 @@ export async function openConsultCasePage(navigator: Navigator): Promise<void> {
   await navigator.push(buildDashboardSubpage(<ConsultCasePage standalone />, CONSULT_TITLE));
 }
 
-/** The centre on a page of its own, as the dashboard pushes it. */
-export async function openNotificationCentrePage(navigator: Navigator): Promise<void> {
+/**
+ * The centre on a page of its own, as the dashboard pushes it. Its load starts with the tap, so the
+ * list travels while the page is drawn; the centre shows it as the load of its first showing.
+ */
+export async function openNotificationCentrePage(
+  navigator: Navigator,
+  service?: Pick<NotificationService, "loadNotifications">,
+): Promise<void> {
+  const startedLoad = service?.loadNotifications();
+  // Its failure is for the centre to show; this only keeps a load whose page never mounts from going
+  // unhandled.
+  startedLoad?.catch(() => undefined);
   await notificationCentre.fetchScreen().catch(() => undefined);
-  await navigator.push(buildDashboardSubpage(<NotificationCentrePage pushed />, CENTRE_TITLE));
+  await navigator.push(
+    buildDashboardSubpage(<NotificationCentrePage pushed startedLoad={startedLoad} />, CENTRE_TITLE),
+  );
 }

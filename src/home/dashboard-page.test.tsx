@@ -24,7 +24,21 @@ vi.mock("./news-carousel", () => ({
     return <p>notícias</p>;
   },
 }));
-vi.mock("./dashboard-notifications-card", () => ({ NotificationsCard: () => <p>cartão</p> }));
+const card = vi.hoisted(() => ({ renders: 0 }));
+vi.mock("./dashboard-notifications-card", () => ({
+  NotificationsCard: () => {
+    card.renders += 1;
+    return <p>cartão</p>;
+  },
+}));
+const centreCode = vi.hoisted(() => ({ fetches: 0 }));
+vi.mock("./case-screens", () => ({
+  openConsultCasePage: async () => undefined,
+  openNotificationCentrePage: async () => undefined,
+  prefetchNotificationCentre: async () => {
+    centreCode.fetches += 1;
+  },
+}));
 
 class Holder extends StateHolder {
   notify(): void {
@@ -42,6 +56,75 @@ const navigator: Navigator = {
 };
 
 afterEach(cleanup);
+
+function renderDashboard(
+  notifications: Holder,
+  cases: Holder,
+  lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>,
+) {
+  initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+  return render(
+    <NavigatorContext.Provider value={navigator}>
+      <HomeShellContext.Provider
+        value={{ page: ShellPageIndex.dashboard, showPage: () => undefined, openMenu: () => undefined }}
+      >
+        <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
+          <CaseServiceContext.Provider value={cases as unknown as CaseService}>
+            <RequestServiceContext.Provider value={new Holder() as unknown as RequestService}>
+              <IonLifeCycleContext.Provider value={lifecycle}>
+                <DashboardPage />
+              </IonLifeCycleContext.Provider>
+            </RequestServiceContext.Provider>
+          </CaseServiceContext.Provider>
+        </NotificationServiceContext.Provider>
+      </HomeShellContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
+
+describe("DashboardPage's news banner under a page being pushed", () => {
+  it("is left alone by notices while the page still slides in, and starts again once on return", () => {
+    banner.mounts = 0;
+    const notifications = new Holder();
+    const lifecycle = new DefaultIonLifeCycleContext();
+    renderDashboard(notifications, new Holder(), lifecycle);
+    expect(banner.mounts).toBe(1);
+    act(() => lifecycle.ionViewWillLeave());
+    act(() => notifications.notify());
+    expect(banner.mounts).toBe(1);
+    act(() => lifecycle.ionViewDidLeave());
+    act(() => lifecycle.ionViewWillEnter());
+    expect(banner.mounts).toBe(2);
+  });
+
+  it("is not drawn again for notices while covered, and is drawn with them on return", () => {
+    const notifications = new Holder();
+    const lifecycle = new DefaultIonLifeCycleContext();
+    renderDashboard(notifications, new Holder(), lifecycle);
+    act(() => notifications.notify());
+    const shown = card.renders;
+    expect(shown).toBeGreaterThan(1);
+    act(() => lifecycle.ionViewWillLeave());
+    const covered = card.renders;
+    act(() => {
+      notifications.notify();
+      notifications.notify();
+    });
+    expect(card.renders).toBe(covered);
+    act(() => lifecycle.ionViewWillEnter());
+    expect(card.renders).toBe(covered + 1);
+  });
+});
+
+describe("DashboardPage at rest", () => {
+  it("fetches the centre's code before any tap asks for it", async () => {
+    centreCode.fetches = 0;
+    const notifications = new Holder();
+    renderDashboard(notifications, new Holder(), new DefaultIonLifeCycleContext());
+    act(() => notifications.notify());
+    await vi.waitFor(() => expect(centreCode.fetches).toBe(1));
+  });
+});
 
 describe("DashboardPage's news banner", () => {
   it("starts again at each notice while shown, once on return when covered by a pushed page", () => {

@@ -1,5 +1,5 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from "@ionic/react";
-import { useEffect, useMemo, useState } from "react";
+import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { memo, useEffect, useMemo, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
@@ -16,7 +16,7 @@ import { usePrefetch } from "../ui/prefetch";
 import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
-import { openConsultCasePage, openNotificationCentrePage } from "./case-screens";
+import { openConsultCasePage, openNotificationCentrePage, prefetchNotificationCentre } from "./case-screens";
 import { openChatbot } from "./chatbot-page";
 import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
@@ -51,11 +51,14 @@ export async function confirmExit(): Promise<boolean> {
 /**
  * The news banner's key: the dashboard's build while the dashboard is shown. Covered by a pushed page
  * (the centre loading thousands of notifications notifies again and again), it leaves the banner alone,
- * and remounts it once as it comes back when anything was notified meanwhile.
+ * and remounts it once as it comes back when anything was notified meanwhile. Covered from the start of
+ * the push: the centre's list often arrives while the page still slides in, and a banner remounted then
+ * is drawn in the same frames as the centre's first cards.
  */
 function useShownBuild(build: string): string {
   const [covered, setCovered] = useState(false);
   const [shown, setShown] = useState(build);
+  useIonViewWillLeave(() => setCovered(true));
   useIonViewDidLeave(() => setCovered(true));
   useIonViewWillEnter(() => setCovered(false));
   if (!covered && shown !== build) setShown(build);
@@ -73,14 +76,35 @@ export function DashboardPage() {
   const caseService = useHolder(useCaseService());
   const requestService = useHolder(useRequestService());
   const navigator = useNavigator();
-  const shell = useHomeShell();
-  const metrics = useScreenMetrics();
-  const [busy, setBusy] = useState(false);
-  usePrefetch(prefetchRequestEntry);
 
   // One value for each change of the three holders: the launch check and the news banner follow it.
   const build = `${notificationService.getSnapshot()}.${caseService.getSnapshot()}.${requestService.getSnapshot()}`;
-  const bannerKey = useShownBuild(build);
+  const shownBuild = useShownBuild(build);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
+  useEffect(() => {
+    if (runtimePlatform() !== "android") return;
+    void checkLaunchNotification(notificationService, launchNotifications(), (notification) => {
+      void openNotificationScreen(navigator, notification);
+    });
+  }, [build]);
+
+  // Covered by a pushed page, the dashboard is not drawn again at each notice (the centre's load sends
+  // them while its own page is being drawn); it is drawn once with what changed as it comes back.
+  return <DashboardContent shownBuild={shownBuild} />;
+}
+
+const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownBuild: string }) {
+  const notificationService = useNotificationService();
+  const requestService = useRequestService();
+  const navigator = useNavigator();
+  const shell = useHomeShell();
+  const metrics = useScreenMetrics();
+  const [busy, setBusy] = useState(false);
+  const bannerKey = shownBuild;
+  // Its card and its tile both open the centre: its code is fetched while the dashboard idles.
+  usePrefetch(prefetchNotificationCentre);
+  usePrefetch(prefetchRequestEntry);
 
   useBackButton(
     shell.page === ShellPageIndex.dashboard
@@ -91,14 +115,6 @@ export function DashboardPage() {
         }
       : null,
   );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again at every change of the holders, not only on mount.
-  useEffect(() => {
-    if (runtimePlatform() !== "android") return;
-    void checkLaunchNotification(notificationService, launchNotifications(), (notification) => {
-      void openNotificationScreen(navigator, notification);
-    });
-  }, [build]);
 
   const starter = useMemo(
     () =>
@@ -124,7 +140,7 @@ export function DashboardPage() {
           status={notificationService.loadStatus}
           onRetry={() => notificationService.reloadNotifications()}
           metrics={metrics}
-          onShow={() => void openNotificationCentrePage(navigator)}
+          onShow={() => void openNotificationCentrePage(navigator, notificationService)}
         />
       </div>
       <div style={{ height: 20 * contentUnit, flex: "none" }}>
@@ -135,7 +151,7 @@ export function DashboardPage() {
           metrics={metrics}
           busy={busy}
           onEmergencyAid={() => void starter.startEmergencyAidRequest()}
-          onNotificationCentre={() => void openNotificationCentrePage(navigator)}
+          onNotificationCentre={() => void openNotificationCentrePage(navigator, notificationService)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
           onConsult={() => void openConsultFromDashboard(navigator)}
           onChatbot={() => {
@@ -146,7 +162,7 @@ export function DashboardPage() {
       </div>
     </div>
   );
-}
+});
 
 /** "Consultar/Acompanhar PAJ": the consult on a page of its own, over the dashboard. */
 export function openConsultFromDashboard(navigator: Navigator): Promise<void> {

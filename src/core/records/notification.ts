@@ -62,27 +62,28 @@ export class Notification {
   /** Reads a back-end answer element, a stored row or a tapped notification's payload (same keys). */
   static fromMap(json: unknown): Notification {
     const r = JsonReader.of("Notification", json);
-    // Keys in this order, so the first bad one is the one reported.
-    const fields: Partial<Fields<Notification>> = {
-      idNotificacao: r.int("idNotificacao"),
-      numProcesso: r.text("numProcesso"),
-      numeroProcessoFormatado: r.text("numeroProcessoFormatado"),
-      dhCadastro: r.text("dhCadastro"),
-      dhPrimeiraLeitura: r.text("dhPrimeiraLeitura"),
-      dhInicioPrazo: r.text("dhInicioPrazo"),
-      resposta: r.text("resposta"),
-      coStatus: r.text("coStatus"),
-      textoNotificacao: r.text("textoNotificacao"),
-      nomeAssistido: r.text("nomeAssistido"),
-      prazo: r.text("prazo"),
-      dhFimPrazo: r.text("dhFimPrazo"),
-      idProcesso: r.int("idProcesso"),
-      tipoNotificacao: r.int("tipoNotificacao"),
-      // The local table keeps 1 or 0; anything else, absent included, is false and never a failure.
-      isSomenteLeitura: r.raw("isSomenteLeitura") === 1 || r.raw("isSomenteLeitura") === true,
-      anexos: r.listOrEmpty("anexos", ServerAttachment.fromJson),
-    };
-    return new Notification(fields);
+    // Set field by field, with no object of fields in between: a list of thousands is read at each
+    // opening of the centre. Keys in this order, so the first bad one is the one reported.
+    const n = new Notification();
+    n.idNotificacao = r.int("idNotificacao");
+    n.numProcesso = r.text("numProcesso");
+    n.numeroProcessoFormatado = r.text("numeroProcessoFormatado");
+    n.dhCadastro = r.text("dhCadastro");
+    n.dhPrimeiraLeitura = r.text("dhPrimeiraLeitura");
+    n.dhInicioPrazo = r.text("dhInicioPrazo");
+    n.resposta = r.text("resposta");
+    n.coStatus = r.text("coStatus");
+    n.textoNotificacao = r.text("textoNotificacao");
+    n.nomeAssistido = r.text("nomeAssistido");
+    n.prazo = r.text("prazo");
+    n.dhFimPrazo = r.text("dhFimPrazo");
+    n.idProcesso = r.int("idProcesso");
+    n.tipoNotificacao = r.int("tipoNotificacao");
+    // The local table keeps 1 or 0; anything else, absent included, is false and never a failure.
+    const readOnly = r.raw("isSomenteLeitura");
+    n.isSomenteLeitura = readOnly === 1 || readOnly === true;
+    n.anexos = r.listOrEmpty("anexos", ServerAttachment.fromJson);
+    return n;
   }
 
   /**
