@@ -109,6 +109,18 @@ const filledApplicant = () =>
     situacaoLaboral: tables.situacoesLaborais.find((s) => !s.indicarOcupacao),
   });
 
+/** A navigator whose push stays under way until the test lets it end, as while the next page slides in. */
+class SlowNavigator extends RecordingNavigator {
+  private finish: Array<() => void> = [];
+  override async push(page: Parameters<RecordingNavigator["push"]>[0]): Promise<void> {
+    await super.push(page);
+    await new Promise<void>((resolve) => this.finish.push(resolve));
+  }
+  endPushes(): void {
+    for (const end of this.finish.splice(0)) end();
+  }
+}
+
 async function renderShownForm(applicant: AssistedPerson, navigator = new RecordingNavigator()) {
   const counter = { commits: 0 };
   render(
@@ -157,6 +169,28 @@ describe("PersonalDataForm while typing", () => {
     await typeInto("Nome da mãe", "ANA");
     expect(screen.queryByText(MOTHER_MISSING)).toBeNull();
     await typeInto("Nome da mãe", " ");
+    expect(screen.getByText(MOTHER_MISSING)).toBeTruthy();
+  });
+});
+
+describe("PersonalDataForm's Continuar with every answer given", () => {
+  it("draws the form again only once the next step is in, then checks it live", async () => {
+    const navigator = new SlowNavigator();
+    const applicant = filledApplicant();
+    const counter = await renderShownForm(applicant, navigator);
+    await typeInto("Nome da mãe", "JOSEFA MARIA");
+    counter.commits = 0;
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    });
+    // The next step's code may still be coming.
+    await vi.waitFor(() => expect(navigator.lastPushedName()).toBe("SocioEconomicStep"));
+    expect(counter.commits).toBe(0);
+    expect(applicant.nomeMae).toBe("JOSEFA MARIA");
+
+    await act(async () => navigator.endPushes());
+    expect(screen.queryByText(MOTHER_MISSING)).toBeNull();
+    await typeInto("Nome da mãe", "");
     expect(screen.getByText(MOTHER_MISSING)).toBeTruthy();
   });
 });

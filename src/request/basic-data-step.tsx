@@ -237,12 +237,12 @@ export function PersonalDataForm({
   const shown = (text: string | null) => (showErrors ? text : null);
 
   const submitPersonalData = async () => {
-    setValidating(true);
     const valid =
       countryRuleHolds(a.nacionalidade, a.paisEstrangeiro) &&
       occupationIsValid(a.situacaoLaboral, a.ocupacao, true) &&
       Object.values(errors).every((e) => e === null);
     if (!valid) {
+      setValidating(true);
       showInvalidFormNotice(service.scrollController);
       return;
     }
@@ -250,15 +250,21 @@ export function PersonalDataForm({
     a.nomeSocial = socialName;
     a.nomeMae = motherName;
     service.request.nit = nitText;
-    const { SocioEconomicStep } = await loadSocioEconomicStep();
-    await navigator.push(
-      <SocioEconomicStep
-        educationLevels={domainTables.escolaridades}
-        applicant={a}
-        request={service.request}
-        domainTables={domainTables}
-      />,
-    );
+    try {
+      const { SocioEconomicStep } = await loadSocioEconomicStep();
+      await navigator.push(
+        <SocioEconomicStep
+          educationLevels={domainTables.escolaridades}
+          applicant={a}
+          request={service.request}
+          domainTables={domainTables}
+        />,
+      );
+    } finally {
+      // Checked as it changes from now on; marked once the next step is in, so the tap does not draw
+      // this one again on its way.
+      setValidating(true);
+    }
   };
 
   return (
