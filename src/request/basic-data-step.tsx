@@ -1,4 +1,13 @@
-import { type CSSProperties, type RefObject, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { errorText } from "../core/error-text";
 import type { DomainTables } from "../core/records/lookups";
 import type { AssistedPerson } from "../core/records/person";
@@ -124,6 +133,16 @@ function useShownOnScreen(ref: RefObject<HTMLElement | null>): boolean {
 
 const greyJustified: CSSProperties = { fontSize: 17, color: AppColors.mutedGrey, textAlign: "justify" };
 
+// Stable props, so that a key in one field draws that field again and leaves the other rows be.
+const describe = (item: { descricao: string | null }) => item.descricao ?? "";
+const SOCIAL_NAME_SHOWN: CSSProperties = { color: AppColors.headingBlue };
+const SOCIAL_NAME_HIDDEN: CSSProperties = { color: AppColors.mutedGrey };
+const CONSENT_EMPTY: CSSProperties = { fontSize: 16 };
+const CONSENT_GIVEN: CSSProperties = { fontSize: 18 };
+const SWITCH_LABEL: CSSProperties = { fontSize: 15 };
+const Lookup = memo(LookupField) as typeof LookupField;
+const Switch = memo(SwitchRow);
+
 export function PersonalDataForm({
   domainTables,
   applicant,
@@ -148,6 +167,61 @@ export function PersonalDataForm({
   );
 
   const a = applicant;
+  // Each changes the applicant and draws the form again; made once, so unchanged rows are skipped.
+  const on = useMemo(
+    () => ({
+      birth: (date: Date | null) => {
+        a.dtNascimento = date;
+        rebuild();
+      },
+      marital: (item: typeof a.estadoCivil) => {
+        a.estadoCivil = item;
+        rebuild();
+      },
+      nationality: (item: typeof a.nacionalidade) => {
+        a.nacionalidade = item;
+        if (!item || item.isBrasileira === true) a.paisEstrangeiro = null;
+        rebuild();
+      },
+      country: (country: typeof a.paisEstrangeiro) => {
+        a.paisEstrangeiro = country;
+        rebuild();
+      },
+      colour: (item: typeof a.racaCor) => {
+        a.racaCor = item;
+        rebuild();
+      },
+      sex: (item: typeof a.sexo) => {
+        a.sexo = item;
+        rebuild();
+      },
+      socialName: (text: string) => {
+        setSocialName(text);
+        a.nomeSocial = text;
+        if (text === "") a.exibeNomeSocial = false;
+        rebuild();
+      },
+      consent: (checked: boolean) => {
+        a.exibeNomeSocial = checked;
+        rebuild();
+      },
+      notInDocument: (value: boolean) => {
+        a.nomeDaMaeNaoConstaNoDocumento = value;
+        if (value) setMotherName("");
+        rebuild();
+      },
+      situation: (item: typeof a.situacaoLaboral) => {
+        a.situacaoLaboral = item;
+        if (!asksForOccupation(item)) a.ocupacao = null;
+        rebuild();
+      },
+      occupation: (occupation: typeof a.ocupacao) => {
+        a.ocupacao = occupation;
+        rebuild();
+      },
+    }),
+    [a],
+  );
   const showErrors = validating;
   const errors = {
     birth: a.dtNascimento ? null : requiredMessage("a data de nascimento"),
@@ -163,12 +237,12 @@ export function PersonalDataForm({
   const shown = (text: string | null) => (showErrors ? text : null);
 
   const submitPersonalData = async () => {
-    setValidating(true);
     const valid =
       countryRuleHolds(a.nacionalidade, a.paisEstrangeiro) &&
       occupationIsValid(a.situacaoLaboral, a.ocupacao, true) &&
       Object.values(errors).every((e) => e === null);
     if (!valid) {
+      setValidating(true);
       showInvalidFormNotice(service.scrollController);
       return;
     }
@@ -176,15 +250,21 @@ export function PersonalDataForm({
     a.nomeSocial = socialName;
     a.nomeMae = motherName;
     service.request.nit = nitText;
-    const { SocioEconomicStep } = await loadSocioEconomicStep();
-    await navigator.push(
-      <SocioEconomicStep
-        educationLevels={domainTables.escolaridades}
-        applicant={a}
-        request={service.request}
-        domainTables={domainTables}
-      />,
-    );
+    try {
+      const { SocioEconomicStep } = await loadSocioEconomicStep();
+      await navigator.push(
+        <SocioEconomicStep
+          educationLevels={domainTables.escolaridades}
+          applicant={a}
+          request={service.request}
+          domainTables={domainTables}
+        />,
+      );
+    } finally {
+      // Checked as it changes from now on; marked once the next step is in, so the tap does not draw
+      // this one again on its way.
+      setValidating(true);
+    }
   };
 
   return (
@@ -201,10 +281,7 @@ export function PersonalDataForm({
         value={a.dtNascimento}
         clearable
         error={shown(errors.birth)}
-        onChange={(date) => {
-          a.dtNascimento = date;
-          rebuild();
-        }}
+        onChange={on.birth}
       />
       <WizardInput
         label="RG/RNE"
@@ -218,59 +295,43 @@ export function PersonalDataForm({
         label="Estado civil"
         items={domainTables.estadosCivis}
         value={a.estadoCivil}
-        display={(item) => item.descricao ?? ""}
+        display={describe}
         error={shown(errors.marital)}
-        onChange={(item) => {
-          a.estadoCivil = item;
-          rebuild();
-        }}
+        onChange={on.marital}
       />
       <SelectField
         label="Nacionalidade"
         items={domainTables.nacionalidades}
         value={a.nacionalidade}
-        display={(item) => item.descricao ?? ""}
+        display={describe}
         error={shown(errors.nationality)}
-        onChange={(item) => {
-          a.nacionalidade = item;
-          if (!item || item.isBrasileira === true) a.paisEstrangeiro = null;
-          rebuild();
-        }}
+        onChange={on.nationality}
       />
       {asksForCountry(a.nacionalidade) && (
-        <LookupField
+        <Lookup
           label="País"
           loader={service.loadCountries}
           value={a.paisEstrangeiro}
           invalid={!countryRuleHolds(a.nacionalidade, a.paisEstrangeiro)}
           errorText={requiredMessage("o país")}
-          onSelected={(country) => {
-            a.paisEstrangeiro = country;
-            rebuild();
-          }}
+          onSelected={on.country}
         />
       )}
       <SelectField
         label="Raça/Cor"
         items={domainTables.racasCores}
         value={a.racaCor}
-        display={(item) => item.descricao ?? ""}
+        display={describe}
         error={shown(errors.colour)}
-        onChange={(item) => {
-          a.racaCor = item;
-          rebuild();
-        }}
+        onChange={on.colour}
       />
       <SelectField
         label="Sexo"
         items={domainTables.sexos}
         value={a.sexo}
-        display={(item) => item.descricao ?? ""}
+        display={describe}
         error={shown(errors.sex)}
-        onChange={(item) => {
-          a.sexo = item;
-          rebuild();
-        }}
+        onChange={on.sex}
       />
 
       <p style={{ ...greyJustified, margin: "16px 0 0" }}>
@@ -281,13 +342,8 @@ export function PersonalDataForm({
         value={socialName}
         mask={NAME_TEXT_MASK}
         maxLength={150}
-        textStyle={{ color: a.exibeNomeSocial ? AppColors.headingBlue : AppColors.mutedGrey }}
-        onChange={(text) => {
-          setSocialName(text);
-          a.nomeSocial = text;
-          if (text === "") a.exibeNomeSocial = false;
-          rebuild();
-        }}
+        textStyle={a.exibeNomeSocial ? SOCIAL_NAME_SHOWN : SOCIAL_NAME_HIDDEN}
+        onChange={on.socialName}
       />
       {restShown && (
         <>
@@ -295,11 +351,8 @@ export function PersonalDataForm({
             label={SOCIAL_NAME_CONSENT}
             checked={socialName !== "" && a.exibeNomeSocial}
             disabled={socialName === ""}
-            labelStyle={{ fontSize: socialName === "" ? 16 : 18 }}
-            onChange={(checked) => {
-              a.exibeNomeSocial = checked;
-              rebuild();
-            }}
+            labelStyle={socialName === "" ? CONSENT_EMPTY : CONSENT_GIVEN}
+            onChange={on.consent}
           />
           <FieldError text={shown(errors.socialName)} />
 
@@ -312,15 +365,11 @@ export function PersonalDataForm({
             error={shown(errors.motherName)}
             onChange={setMotherName}
           />
-          <SwitchRow
+          <Switch
             label="Não informado no documento"
             value={a.nomeDaMaeNaoConstaNoDocumento}
-            labelStyle={{ fontSize: 15 }}
-            onChanged={(on) => {
-              a.nomeDaMaeNaoConstaNoDocumento = on;
-              if (on) setMotherName("");
-              rebuild();
-            }}
+            labelStyle={SWITCH_LABEL}
+            onChanged={on.notInDocument}
           />
 
           <SelectField
@@ -328,25 +377,18 @@ export function PersonalDataForm({
             outlined
             items={domainTables.situacoesLaborais}
             value={a.situacaoLaboral}
-            display={(item) => item.descricao ?? ""}
+            display={describe}
             error={shown(errors.situation)}
-            onChange={(item) => {
-              a.situacaoLaboral = item;
-              if (!asksForOccupation(item)) a.ocupacao = null;
-              rebuild();
-            }}
+            onChange={on.situation}
           />
           {asksForOccupation(a.situacaoLaboral) && (
-            <LookupField
+            <Lookup
               label="Ocupação"
               loader={service.loadOccupations}
               value={a.ocupacao}
               invalid={!occupationIsValid(a.situacaoLaboral, a.ocupacao, validating)}
               errorText={requiredMessage("a ocupação")}
-              onSelected={(occupation) => {
-                a.ocupacao = occupation;
-                rebuild();
-              }}
+              onSelected={on.occupation}
             />
           )}
           <WizardInput

@@ -1,5 +1,5 @@
 import type { MaskitoOptions } from "@maskito/core";
-import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useId, useLayoutEffect, useState } from "react";
 import { formatDateText } from "../core/records/date-text";
 import { modelEquals } from "../core/records/equality";
 import { AppColors } from "../ui/app-colors";
@@ -30,14 +30,17 @@ function fieldLine(error: string | null | undefined, framed = false): CSSPropert
   return { borderBottom: `1px solid ${colour}` };
 }
 
-export function FieldError({ text, id }: { text: string | null; id?: string }) {
+// The field rows below are memoised: a key typed into one field of a step draws that field again, not
+// every row of the form. Callers that want this pass stable handlers and styles.
+
+export const FieldError = memo(function FieldError({ text, id }: { text: string | null; id?: string }) {
   if (!text) return null;
   return (
     <p id={id} style={{ color: ERROR_RED, fontSize: 12, margin: "4px 0 0" }}>
       {text}
     </p>
   );
-}
+});
 
 export interface WizardInputProps
   extends Pick<
@@ -49,7 +52,7 @@ export interface WizardInputProps
 }
 
 /** A labelled text field with its error text below; "done" is the keyboard's action. */
-export function WizardInput({ error, textStyle, ...field }: WizardInputProps) {
+export const WizardInput = memo(function WizardInput({ error, textStyle, ...field }: WizardInputProps) {
   const errorId = useId();
   return (
     <div style={{ marginBottom: 8 }}>
@@ -62,7 +65,7 @@ export function WizardInput({ error, textStyle, ...field }: WizardInputProps) {
       <FieldError text={error ?? null} id={errorId} />
     </div>
   );
-}
+});
 
 const MIN_ROWS = 3;
 const MAX_ROWS = 6;
@@ -144,15 +147,7 @@ export interface SelectFieldProps<T> {
 }
 
 /** A drop-down of records; the value matches an item by the records' equality. */
-export function SelectField<T>({
-  label,
-  items,
-  value,
-  display,
-  onChange,
-  error,
-  outlined,
-}: SelectFieldProps<T>) {
+function SelectFieldRow<T>({ label, items, value, display, onChange, error, outlined }: SelectFieldProps<T>) {
   const errorId = useId();
   const matched =
     value === null ? undefined : items.find((item) => modelEquals(item, value) || item === value);
@@ -172,6 +167,8 @@ export function SelectField<T>({
     </div>
   );
 }
+
+export const SelectField = memo(SelectFieldRow) as typeof SelectFieldRow;
 
 function isoDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
@@ -228,7 +225,14 @@ export interface DateFieldProps {
 }
 
 /** A date shown as dd/MM/yyyy; a tap opens the picker. */
-export function DateField({ label, value, onChange, error, clearable, opensOnToday }: DateFieldProps) {
+export const DateField = memo(function DateField({
+  label,
+  value,
+  onChange,
+  error,
+  clearable,
+  opensOnToday,
+}: DateFieldProps) {
   const labelId = useId();
   const shown = value ? formatDateText(value) : "";
   return (
@@ -294,7 +298,7 @@ export function DateField({ label, value, onChange, error, clearable, opensOnTod
       <FieldError text={error ?? null} />
     </div>
   );
-}
+});
 
 /** A line of an outline icon: unfilled, 32 units wide in the 512-unit box. */
 const LINE = { fill: "none", strokeWidth: 32, strokeLinecap: "round", strokeLinejoin: "round" } as const;
@@ -437,7 +441,13 @@ export interface CheckRowProps {
 }
 
 /** A check box in front of its text; the whole row toggles it. */
-export function CheckRow({ label, checked, onChange, disabled, labelStyle }: CheckRowProps) {
+export const CheckRow = memo(function CheckRow({
+  label,
+  checked,
+  onChange,
+  disabled,
+  labelStyle,
+}: CheckRowProps) {
   return (
     <LightCheckbox
       checked={checked}
@@ -451,7 +461,7 @@ export function CheckRow({ label, checked, onChange, disabled, labelStyle }: Che
       </span>
     </LightCheckbox>
   );
-}
+});
 
 /** The full-width rounded button of the steps. */
 export function StepButton({

@@ -110,6 +110,16 @@ describe("LightSelect", () => {
     expect(button.closest(".kv-select")!.classList.contains("kv-field-floated")).toBe(selected >= 0);
   });
 
+  it("draws its caret as plain SVG, hidden from screen readers, with no framework element", () => {
+    const { container } = render(
+      <LightSelect label="Sexo" options={["Feminino"]} selected={0} onPick={() => {}} />,
+    );
+    expect(container.querySelector("ion-icon")).toBeNull();
+    const caret = container.querySelector(".kv-select-icon")!;
+    expect(caret.getAttribute("aria-hidden")).toBe("true");
+    expect(caret.querySelector("svg path")).not.toBeNull();
+  });
+
   it("opens one list for a double click", async () => {
     popovers.create.mockClear();
     render(<LightSelect label="Sexo" options={["Feminino", "Masculino"]} selected={-1} onPick={() => {}} />);

@@ -1,12 +1,20 @@
 import { popoverController } from "@ionic/core/components";
 import { defineCustomElement as definePopover } from "@ionic/core/components/ion-popover.js";
 import { defineCustomElement as defineSelectPopover } from "@ionic/core/components/ion-select-popover.js";
-import { IonIcon } from "@ionic/react";
-import { caretDownSharp } from "ionicons/icons";
 import { type CSSProperties, useRef, useState } from "react";
 import "./light-field.css";
 
 const OPTION_CLASS = "select-interface-option";
+
+// The icon set's sharp down caret as plain SVG: the framework's icon element set itself up and parsed
+// its picture for every select of a step.
+const CARET = (
+  <span className="kv-select-icon" aria-hidden="true">
+    <svg aria-hidden="true" viewBox="0 0 512 512" fill="currentColor">
+      <path d="m64 144 192 224 192-224z" />
+    </svg>
+  </span>
+);
 
 export interface LightSelectProps {
   label: string;
@@ -121,7 +129,7 @@ export function LightSelect({
             {shown}
           </span>
         </div>
-        <IonIcon className="kv-select-icon" icon={caretDownSharp} aria-hidden="true" />
+        {CARET}
       </div>
       <button
         ref={buttonRef}
