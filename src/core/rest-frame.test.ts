@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { CASES } from "../../dev-backend/data/seed";
 import { FakeConnectivity } from "../platform/connectivity";
-import { MemoryCredentialStorage } from "../platform/credential-storage";
+import { MemoryCredentialStorage, WebCredentialStorage } from "../platform/credential-storage";
 import { MemoryFileSystem } from "../platform/filesystem";
 import { ConnectionError, NativeHttpClient, TimeoutError } from "../platform/http";
 import { ApiError, AuthError } from "./errors";
 import { RecordFormatError } from "./records/json-reader";
 import { ServerAttachment } from "./records/notification";
-import { clientFor, standInPerFile } from "./rest.test-support";
+import { clientFor, RecordingHttp, standInPerFile } from "./rest.test-support";
 import { RestClient } from "./rest-client";
 import {
   charsetOf,
@@ -36,6 +36,31 @@ describe("RestClient frame", () => {
       "Content-type",
       "X-API-Version",
     ]);
+  });
+
+  it("sends the token the store holds at that moment: a new sign-in's, and none after sign-out", async () => {
+    const { IDBFactory } = await import("fake-indexeddb");
+    const idb = new IDBFactory();
+    // The session is written through a storage object of its own, as the sign-in page does.
+    const session = new WebCredentialStorage(idb);
+    const first = await test.backend.provider.mintAccessToken(MARIA.sub);
+    await session.set("token", first);
+    const http = new RecordingHttp();
+    const client = new RestClient({
+      http,
+      connectivity: new FakeConnectivity(),
+      credentials: new WebCredentialStorage(idb),
+      files: new MemoryFileSystem(),
+      baseAddress: async () => test.backend.restBase,
+    });
+    await client.fetchFollowedCases();
+    const second = await test.backend.provider.mintAccessToken(MARIA.sub);
+    const signingIn = session.set("token", second);
+    await client.fetchFollowedCases();
+    const signingOut = session.remove("token");
+    await expect(client.fetchFollowedCases()).rejects.toBeInstanceOf(AuthError);
+    await Promise.all([signingIn, signingOut]);
+    expect(http.sent.map((r) => r.headers.Authorization)).toEqual([first, second, ""]);
   });
 
   it("keeps the platform's time-outs unless a test shortens them through construction", async () => {
