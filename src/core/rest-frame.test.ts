@@ -167,6 +167,26 @@ describe("RestClient frame", () => {
     expect(error).not.toBeInstanceOf(TimeoutError);
   });
 
+  it("reads the base address once, and again after a reading that failed or found none", async () => {
+    const { http, connectivity, credentials, files } = await clientFor(test, MARIA.sub);
+    const readings: Array<() => Promise<string | null>> = [
+      async () => {
+        throw new Error("informações do aplicativo indisponíveis");
+      },
+      async () => null,
+      async () => test.backend.restBase,
+      async () => "https://outro.example/tolvex/rest/",
+    ];
+    const baseAddress = vi.fn(() => readings.shift()!());
+    const client = new RestClient({ http, connectivity, credentials, files, baseAddress });
+    await expect(client.fetchFollowedCases()).rejects.toThrow("informações do aplicativo indisponíveis");
+    await expect(client.fetchFollowedCases()).rejects.toBeInstanceOf(ApiError);
+    await client.fetchFollowedCases();
+    await client.fetchNotifications();
+    expect(baseAddress).toHaveBeenCalledTimes(3);
+    expect(http.sent.map((r) => r.url.startsWith(test.backend.restBase))).toEqual([true, true]);
+  });
+
   it("fails a call with no base address before sending", async () => {
     const { http, connectivity, credentials, files } = await clientFor(test, MARIA.sub);
     const client = new RestClient({ http, connectivity, credentials, files, baseAddress: async () => null });

@@ -61,8 +61,20 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return byteCharacters(bytes);
 }
 
+// Made once: an answer's decoder holds no state between whole-body decodes.
+const decoders = new Map<string, TextDecoder>();
+
+function decoderFor(charset: string): TextDecoder {
+  let decoder = decoders.get(charset);
+  if (!decoder) {
+    decoder = new TextDecoder(charset);
+    decoders.set(charset, decoder);
+  }
+  return decoder;
+}
+
 export function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder("utf-8").decode(bytes);
+  return decoderFor("utf-8").decode(bytes);
 }
 
 /** The answer's text in the charset its content type names; Latin-1 when it names none or an unknown one. */
@@ -71,7 +83,7 @@ export function decodeAnswer(response: HttpResponse): string {
   if (charset === undefined || LATIN_1.has(charset)) return decodeLatin1(response.body);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = decoderFor(charset);
   } catch {
     return decodeLatin1(response.body);
   }
@@ -86,6 +98,7 @@ export class RestFrame {
   protected readonly files: FileSystem;
   readonly timeouts: RestTimeouts;
   private readonly baseSource: () => Promise<string | null>;
+  private base: Promise<string | null> | undefined;
 
   constructor(layers: RestLayers) {
     this.http = layers.http;
@@ -105,10 +118,25 @@ export class RestFrame {
     if (!(await this.isOnline())) throw new ApiError(OFFLINE_MESSAGE);
   }
 
-  /** The flavour's REST base address; without one no call can be made. */
+  /**
+   * The flavour's REST base address; without one no call can be made. The flavour is fixed for the life
+   * of the app (on Android each reading asks the platform for the application name), so the address is
+   * read once; a reading that fails or finds none is tried again at the next call.
+   */
   protected async baseAddress(): Promise<string> {
-    const base = await this.baseSource();
-    if (!base) throw new ApiError(NO_ADDRESS_MESSAGE);
+    this.base ??= this.baseSource();
+    const asked = this.base;
+    let base: string | null;
+    try {
+      base = await asked;
+    } catch (error) {
+      if (this.base === asked) this.base = undefined;
+      throw error;
+    }
+    if (!base) {
+      if (this.base === asked) this.base = undefined;
+      throw new ApiError(NO_ADDRESS_MESSAGE);
+    }
     return base;
   }
 
