@@ -286,6 +286,16 @@ describe("answer decoding", () => {
     expect(
       decodeAnswer({ status: 200, headers: { "content-type": "text/plain; charset=x-nada" }, body: utf8 }),
     ).toBe("SÃ£o");
+    // Each byte alone, and all of them without the 0x80 to 0x9F block, where windows-1252 differs.
+    for (let byte = 0; byte < 256; byte++) {
+      expect(decodeAnswer({ status: 200, headers: {}, body: Uint8Array.of(0x61, byte) })).toBe(
+        `a${String.fromCharCode(byte)}`,
+      );
+    }
+    const outsideC1 = Uint8Array.from({ length: 256 }, (_, i) => i).filter((b) => b < 0x80 || b >= 0xa0);
+    expect(decodeAnswer({ status: 200, headers: {}, body: outsideC1 })).toBe(
+      String.fromCharCode(...outsideC1),
+    );
     expect(charsetOf('text/plain; charset="ISO-8859-1"')).toBe("iso-8859-1");
     expect(charsetOf("application/json")).toBeUndefined();
   });

@@ -53,14 +53,6 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 
 const LATIN_1 = new Set(["iso-8859-1", "iso8859-1", "latin1", "latin-1", "l1", "iso_8859-1", "cp819"]);
 
-/**
- * ISO-8859-1 byte for byte. TextDecoder's "latin1" label is really windows-1252, which reads 0x80 to
- * 0x9F differently, so the mapping is done here.
- */
-export function decodeLatin1(bytes: Uint8Array): string {
-  return byteCharacters(bytes);
-}
-
 // Made once: an answer's decoder holds no state between whole-body decodes.
 const decoders = new Map<string, TextDecoder>();
 
@@ -71,6 +63,17 @@ function decoderFor(charset: string): TextDecoder {
     decoders.set(charset, decoder);
   }
   return decoder;
+}
+
+/**
+ * ISO-8859-1 byte for byte. TextDecoder's "latin1" label is really windows-1252, which reads 0x80 to
+ * 0x9F differently, so the mapping is done here.
+ */
+export function decodeLatin1(bytes: Uint8Array): string {
+  // The two differ only there; without such a byte the engine's decoder reads the body without the copy
+  // into an argument list.
+  for (const byte of bytes) if (byte >= 0x80 && byte < 0xa0) return byteCharacters(bytes);
+  return decoderFor("windows-1252").decode(bytes);
 }
 
 export function decodeUtf8(bytes: Uint8Array): string {
