@@ -134,6 +134,21 @@ describe("the page's copy of the stored secrets", () => {
     expect(await memory.read("token", async () => "token-stored")).toBe("token-stored");
   });
 
+  it("does not keep what the store held while this page's own write of that key was still on its way", async () => {
+    const memory = new SecretMemory();
+    const persisted = deferred<void>();
+    const writing = memory.write("token", "token-this-tab", () => persisted.promise);
+    // Another tab wrote the key meanwhile and said so.
+    memory.forget("token");
+    let stored = "token-other-tab";
+    const load = vi.fn(async () => stored);
+    expect(await memory.read("token", load)).toBe("token-other-tab");
+    stored = "token-this-tab";
+    persisted.resolve();
+    await writing;
+    expect(await memory.read("token", load)).toBe("token-this-tab");
+  });
+
   it("drops the copy of a key another tab changed", async () => {
     const { IDBFactory } = await import("fake-indexeddb");
     const idb = new IDBFactory();

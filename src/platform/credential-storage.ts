@@ -22,6 +22,8 @@ export class SecretMemory {
   // Bumped at every change of a key, so a store read that a write overtook does not bring back the old value.
   private readonly versions = new Map<string, number>();
   private writes: Promise<unknown> = Promise.resolve();
+  // Writes of each key not yet in the store: a read meanwhile may find the store behind them.
+  private readonly unwritten = new Map<string, number>();
 
   constructor(
     /** Told, once a write has reached the store, which key changed (the other pages of the app). */
@@ -42,7 +44,7 @@ export class SecretMemory {
     if (this.known.has(key)) return this.known.get(key);
     const asked = this.version(key);
     const value = await load();
-    if (this.version(key) === asked) this.known.set(key, value);
+    if (this.version(key) === asked && !this.unwritten.get(key)) this.known.set(key, value);
     // A write asked for meanwhile is what the store holds next.
     return this.known.has(key) ? this.known.get(key) : value;
   }
@@ -50,7 +52,12 @@ export class SecretMemory {
   write(key: string, value: string | undefined, persist: () => Promise<void>): Promise<void> {
     const mine = this.bump(key);
     this.known.set(key, value);
-    const done = this.writes.then(persist, persist);
+    this.unwritten.set(key, (this.unwritten.get(key) ?? 0) + 1);
+    const done = this.writes.then(persist, persist).finally(() => {
+      const left = (this.unwritten.get(key) ?? 1) - 1;
+      if (left > 0) this.unwritten.set(key, left);
+      else this.unwritten.delete(key);
+    });
     this.writes = done.catch(() => {});
     return done.then(
       () => this.changed(key),
