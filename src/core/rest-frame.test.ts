@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { CASES } from "../../dev-backend/data/seed";
 import { FakeConnectivity } from "../platform/connectivity";
-import { MemoryCredentialStorage } from "../platform/credential-storage";
+import { MemoryCredentialStorage, WebCredentialStorage } from "../platform/credential-storage";
 import { MemoryFileSystem } from "../platform/filesystem";
 import { ConnectionError, NativeHttpClient, TimeoutError } from "../platform/http";
 import { ApiError, AuthError } from "./errors";
 import { RecordFormatError } from "./records/json-reader";
 import { ServerAttachment } from "./records/notification";
-import { clientFor, standInPerFile } from "./rest.test-support";
+import { clientFor, RecordingHttp, standInPerFile } from "./rest.test-support";
 import { RestClient } from "./rest-client";
 import {
   charsetOf,
@@ -36,6 +36,31 @@ describe("RestClient frame", () => {
       "Content-type",
       "X-API-Version",
     ]);
+  });
+
+  it("sends the token the store holds at that moment: a new sign-in's, and none after sign-out", async () => {
+    const { IDBFactory } = await import("fake-indexeddb");
+    const idb = new IDBFactory();
+    // The session is written through a storage object of its own, as the sign-in page does.
+    const session = new WebCredentialStorage(idb);
+    const first = await test.backend.provider.mintAccessToken(MARIA.sub);
+    await session.set("token", first);
+    const http = new RecordingHttp();
+    const client = new RestClient({
+      http,
+      connectivity: new FakeConnectivity(),
+      credentials: new WebCredentialStorage(idb),
+      files: new MemoryFileSystem(),
+      baseAddress: async () => test.backend.restBase,
+    });
+    await client.fetchFollowedCases();
+    const second = await test.backend.provider.mintAccessToken(MARIA.sub);
+    const signingIn = session.set("token", second);
+    await client.fetchFollowedCases();
+    const signingOut = session.remove("token");
+    await expect(client.fetchFollowedCases()).rejects.toBeInstanceOf(AuthError);
+    await Promise.all([signingIn, signingOut]);
+    expect(http.sent.map((r) => r.headers.Authorization)).toEqual([first, second, ""]);
   });
 
   it("keeps the platform's time-outs unless a test shortens them through construction", async () => {
@@ -142,6 +167,26 @@ describe("RestClient frame", () => {
     expect(error).not.toBeInstanceOf(TimeoutError);
   });
 
+  it("reads the base address once, and again after a reading that failed or found none", async () => {
+    const { http, connectivity, credentials, files } = await clientFor(test, MARIA.sub);
+    const readings: Array<() => Promise<string | null>> = [
+      async () => {
+        throw new Error("informações do aplicativo indisponíveis");
+      },
+      async () => null,
+      async () => test.backend.restBase,
+      async () => "https://outro.example/tolvex/rest/",
+    ];
+    const baseAddress = vi.fn(() => readings.shift()!());
+    const client = new RestClient({ http, connectivity, credentials, files, baseAddress });
+    await expect(client.fetchFollowedCases()).rejects.toThrow("informações do aplicativo indisponíveis");
+    await expect(client.fetchFollowedCases()).rejects.toBeInstanceOf(ApiError);
+    await client.fetchFollowedCases();
+    await client.fetchNotifications();
+    expect(baseAddress).toHaveBeenCalledTimes(3);
+    expect(http.sent.map((r) => r.url.startsWith(test.backend.restBase))).toEqual([true, true]);
+  });
+
   it("fails a call with no base address before sending", async () => {
     const { http, connectivity, credentials, files } = await clientFor(test, MARIA.sub);
     const client = new RestClient({ http, connectivity, credentials, files, baseAddress: async () => null });
@@ -241,6 +286,16 @@ describe("answer decoding", () => {
     expect(
       decodeAnswer({ status: 200, headers: { "content-type": "text/plain; charset=x-nada" }, body: utf8 }),
     ).toBe("SÃ£o");
+    // Each byte alone, and all of them without the 0x80 to 0x9F block, where windows-1252 differs.
+    for (let byte = 0; byte < 256; byte++) {
+      expect(decodeAnswer({ status: 200, headers: {}, body: Uint8Array.of(0x61, byte) })).toBe(
+        `a${String.fromCharCode(byte)}`,
+      );
+    }
+    const outsideC1 = Uint8Array.from({ length: 256 }, (_, i) => i).filter((b) => b < 0x80 || b >= 0xa0);
+    expect(decodeAnswer({ status: 200, headers: {}, body: outsideC1 })).toBe(
+      String.fromCharCode(...outsideC1),
+    );
     expect(charsetOf('text/plain; charset="ISO-8859-1"')).toBe("iso-8859-1");
     expect(charsetOf("application/json")).toBeUndefined();
   });

@@ -53,16 +53,31 @@ export function charsetOf(contentType: string | undefined): string | undefined {
 
 const LATIN_1 = new Set(["iso-8859-1", "iso8859-1", "latin1", "latin-1", "l1", "iso_8859-1", "cp819"]);
 
+// Made once: an answer's decoder holds no state between whole-body decodes.
+const decoders = new Map<string, TextDecoder>();
+
+function decoderFor(charset: string): TextDecoder {
+  let decoder = decoders.get(charset);
+  if (!decoder) {
+    decoder = new TextDecoder(charset);
+    decoders.set(charset, decoder);
+  }
+  return decoder;
+}
+
 /**
  * ISO-8859-1 byte for byte. TextDecoder's "latin1" label is really windows-1252, which reads 0x80 to
  * 0x9F differently, so the mapping is done here.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return byteCharacters(bytes);
+  // The two differ only there; without such a byte the engine's decoder reads the body without the copy
+  // into an argument list.
+  for (const byte of bytes) if (byte >= 0x80 && byte < 0xa0) return byteCharacters(bytes);
+  return decoderFor("windows-1252").decode(bytes);
 }
 
 export function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder("utf-8").decode(bytes);
+  return decoderFor("utf-8").decode(bytes);
 }
 
 /** The answer's text in the charset its content type names; Latin-1 when it names none or an unknown one. */
@@ -71,7 +86,7 @@ export function decodeAnswer(response: HttpResponse): string {
   if (charset === undefined || LATIN_1.has(charset)) return decodeLatin1(response.body);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = decoderFor(charset);
   } catch {
     return decodeLatin1(response.body);
   }
@@ -86,6 +101,7 @@ export class RestFrame {
   protected readonly files: FileSystem;
   readonly timeouts: RestTimeouts;
   private readonly baseSource: () => Promise<string | null>;
+  private base: Promise<string | null> | undefined;
 
   constructor(layers: RestLayers) {
     this.http = layers.http;
@@ -105,10 +121,25 @@ export class RestFrame {
     if (!(await this.isOnline())) throw new ApiError(OFFLINE_MESSAGE);
   }
 
-  /** The flavour's REST base address; without one no call can be made. */
+  /**
+   * The flavour's REST base address; without one no call can be made. The flavour is fixed for the life
+   * of the app (on Android each reading asks the platform for the application name), so the address is
+   * read once; a reading that fails or finds none is tried again at the next call.
+   */
   protected async baseAddress(): Promise<string> {
-    const base = await this.baseSource();
-    if (!base) throw new ApiError(NO_ADDRESS_MESSAGE);
+    this.base ??= this.baseSource();
+    const asked = this.base;
+    let base: string | null;
+    try {
+      base = await asked;
+    } catch (error) {
+      if (this.base === asked) this.base = undefined;
+      throw error;
+    }
+    if (!base) {
+      if (this.base === asked) this.base = undefined;
+      throw new ApiError(NO_ADDRESS_MESSAGE);
+    }
     return base;
   }
 
