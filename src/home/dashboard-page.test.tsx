@@ -128,28 +128,11 @@ describe("DashboardPage at rest", () => {
 
 describe("DashboardPage's news banner", () => {
   it("starts again at each notice while shown, once on return when covered by a pushed page", () => {
-    initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
     banner.mounts = 0;
     const notifications = new Holder();
     const cases = new Holder();
     const lifecycle = new DefaultIonLifeCycleContext();
-    render(
-      <NavigatorContext.Provider value={navigator}>
-        <HomeShellContext.Provider
-          value={{ page: ShellPageIndex.dashboard, showPage: () => undefined, openMenu: () => undefined }}
-        >
-          <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
-            <CaseServiceContext.Provider value={cases as unknown as CaseService}>
-              <RequestServiceContext.Provider value={new Holder() as unknown as RequestService}>
-                <IonLifeCycleContext.Provider value={lifecycle}>
-                  <DashboardPage />
-                </IonLifeCycleContext.Provider>
-              </RequestServiceContext.Provider>
-            </CaseServiceContext.Provider>
-          </NotificationServiceContext.Provider>
-        </HomeShellContext.Provider>
-      </NavigatorContext.Provider>,
-    );
+    renderDashboard(notifications, cases, lifecycle);
     expect(banner.mounts).toBe(1);
 
     act(() => notifications.notify());
