@@ -68,6 +68,7 @@ afterEach(() => {
   host.remove();
   nav.remove();
   setPageTransition(null);
+  vi.unstubAllGlobals();
 });
 
 const page = (text: string) => () => <p>{text}</p>;
@@ -148,6 +149,18 @@ describe("NavPagesDelegate", () => {
     expect(element.classList.contains("ion-page-invisible")).toBe(true);
     expect(started).toEqual([]);
     expect(element.textContent).toBe("Raiz");
+  });
+
+  it("fetches the transition when idle once the first page is in, so the first push slides in too", async () => {
+    const idle = vi.fn();
+    vi.stubGlobal("requestIdleCallback", idle);
+    setPageTransition(null);
+    await delegate.attachViewToDom(nav, page("Início"), undefined, PAGE_CLASSES);
+    expect(idle).toHaveBeenCalledTimes(1);
+    idle.mock.calls[0]![0]();
+    await vi.waitFor(() =>
+      expect(delegate.pushOptions(nav as HTMLIonNavElement, page("Nova"))).toBeDefined(),
+    );
   });
 
   it("removing a page unmounts its tree and stops its slide", async () => {

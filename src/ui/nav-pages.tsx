@@ -23,6 +23,13 @@ function loadTransition(): void {
   );
 }
 
+/** Fetches the transition once the main thread is idle, so that the first push slides in from the tap too. */
+function loadTransitionWhenIdle(): void {
+  if (transitionRequested) return;
+  if (typeof requestIdleCallback === "function") requestIdleCallback(loadTransition);
+  else setTimeout(loadTransition, 200);
+}
+
 /** For tests: the transition as if loaded (null forgets it). */
 export function setPageTransition(builder: TransitionBuilder | null): void {
   mdTransition = builder;
@@ -90,6 +97,7 @@ export class NavPagesDelegate implements FrameworkDelegate {
     const portal = createPortal(component(props), element, `page-${this.nextKey++}`);
     this.portalOf.set(element, portal);
     flushSync(() => this.setPortals([...this.portals, portal]));
+    loadTransitionWhenIdle();
     if (this.slideIns.has(component)) {
       this.slideIns.delete(component);
       this.startSlideIn(container, element);
