@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import { mdTransitionAnimation } from "@ionic/core/components";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setPageTransition } from "./nav-pages";
 import { goHome, IonNavNavigator, setHomeFactory } from "./navigator";
 
 /** Stands in for ion-nav: records the operations asked of it. */
@@ -33,6 +35,7 @@ function navigatorWith(pages: number) {
   navigator.attach(el);
   return {
     navigator,
+    el,
     calls,
     ready: (async () => {
       for (let i = 1; i < pages; i++) await navigator.push(<div />);
@@ -43,6 +46,7 @@ function navigatorWith(pages: number) {
 
 afterEach(() => {
   setHomeFactory(null);
+  setPageTransition(null);
   vi.restoreAllMocks();
 });
 
@@ -62,6 +66,16 @@ describe("IonNavNavigator", () => {
     await navigator.setRoot(<div />);
     expect(navigator.depth).toBe(1);
     expect(navigator.canGoBack()).toBe(false);
+  });
+
+  it("has a page pushed or replaced on top slide in from the tap", async () => {
+    setPageTransition(mdTransitionAnimation as never);
+    const { navigator, el, ready } = navigatorWith(1);
+    await ready;
+    await navigator.push(<div />);
+    await navigator.replace(<div />);
+    for (const call of vi.mocked(el.push).mock.calls.slice(-2))
+      expect(call[2]?.animationBuilder).toBeTypeOf("function");
   });
 
   it("never closes the bottom page", async () => {

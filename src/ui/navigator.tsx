@@ -13,6 +13,7 @@ import {
 } from "react";
 import { enableHardwareBackButton, exitApp } from "../platform/back-button";
 import { closeAllDialogs, DialogHost } from "./dialogs-host";
+import { NavPages, NavPagesDelegate } from "./nav-pages";
 
 /** A page of the navigator: an element, or a component rendered without props. */
 export type PageInput = ReactElement | ComponentType;
@@ -56,6 +57,8 @@ export class IonNavNavigator implements Navigator {
   // the home shell) may each have one, and the newest that answers with a handler decides.
   private readonly backHandlers = new Map<number, Array<() => BackHandler | null>>();
   private nextId = 1;
+  /** Renders the pages into `ion-nav` and slides pushed ones in from the tap. */
+  readonly pages = new NavPagesDelegate();
 
   constructor() {
     this.ready = new Promise((resolve) => {
@@ -106,7 +109,7 @@ export class IonNavNavigator implements Navigator {
     const record = this.page(input);
     this.stack.push(record.id);
     const nav = await this.ready;
-    await nav.push(record.component);
+    await nav.push(record.component, undefined, this.pages.pushOptions(nav, record.component));
   }
 
   async pop(): Promise<boolean> {
@@ -126,7 +129,7 @@ export class IonNavNavigator implements Navigator {
     }
     this.stack[index] = record.id;
     const nav = await this.ready;
-    await nav.push(record.component);
+    await nav.push(record.component, undefined, this.pages.pushOptions(nav, record.component));
     await nav.removeIndex(index, 1, { animated: false });
   }
 
@@ -367,6 +370,8 @@ export function AppNavigator({ root: rootPage }: { root: PageInput }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is taken once; later changes go through the navigator.
   const rootComponent = useMemo(() => navigator.initialPage(rootPage), [navigator]);
   const navRef = useRef<HTMLIonNavElement>(null);
+  // IonNav hands ion-nav a delegate of its own unless given one; its props' type leaves the property out.
+  const delegateProp = useMemo(() => ({ delegate: navigator.pages }) as object, [navigator]);
 
   useEffect(() => {
     if (navRef.current) navigator.attach(navRef.current);
@@ -386,7 +391,8 @@ export function AppNavigator({ root: rootPage }: { root: PageInput }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={navRef} root={rootComponent} animated swipeGesture={false} />
+      <IonNav ref={navRef} root={rootComponent} {...delegateProp} animated swipeGesture={false} />
+      <NavPages delegate={navigator.pages} />
       <DialogHost />
     </NavigatorContext.Provider>
   );
