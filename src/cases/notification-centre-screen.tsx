@@ -3,7 +3,6 @@ import { notificationsOffOutline } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Notification } from "../core/records/notification";
-import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { AppColors } from "../ui/app-colors";
 import { CentredFill } from "../ui/centred-fill";
@@ -14,6 +13,7 @@ import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/nav
 import { useScreenLoad } from "../ui/screen-load";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
+import { useHolderWhileShown } from "../ui/shown-holder";
 import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
 import { useNotificationService } from "./cases-context";
@@ -319,7 +319,7 @@ export function NotificationCentreScreen({
   pushed?: boolean;
   startedLoad?: Promise<unknown>;
 }) {
-  const service = useHolder(useNotificationService());
+  const service = useHolderWhileShown(useNotificationService());
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
   const firstLoad = useRef(startedLoad);

@@ -407,6 +407,20 @@ describe("NotificationScreenState", () => {
     await vi.waitFor(async () => expect(await folderNames()).toEqual([]));
   });
 
+  it("a second press while the question or the send is underway asks nothing and sends nothing more", async () => {
+    const state = await screenFor();
+    state.changeReplyText("Uma só");
+    let asked = 0;
+    state.deps.confirmSend = async () => {
+      asked += 1;
+      return true;
+    };
+    await Promise.all([state.confirmAndSendReply(), state.confirmAndSendReply()]);
+    expect(asked).toBe(1);
+    expect(s.backend.data().replies[OPEN]).toHaveLength(1);
+    expect(closed).toBe(1);
+  });
+
   it("sends nothing on NÃO", async () => {
     const state = await screenFor(OPEN, false);
     state.changeReplyText("Não enviar");

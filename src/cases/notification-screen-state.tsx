@@ -97,6 +97,7 @@ export class NotificationScreenState extends StateHolder {
   replyText: string;
   sheetOpen = false;
   private closed = false;
+  private sending = false;
 
   constructor(
     notification: Notification,
@@ -326,8 +327,18 @@ export class NotificationScreenState extends StateHolder {
 
   // ---- sending -------------------------------------------------------------------------------
 
+  /** One question and one send at a time: a press while one is underway does nothing. */
   async confirmAndSendReply(): Promise<void> {
-    if (await (this.deps.confirmSend ?? askToSend)()) await this.sendReplyWithProgress();
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      if (!(await (this.deps.confirmSend ?? askToSend)())) return;
+      // The question's closing is drawn in the tap's task; the progress and the send start in the next.
+      await nextTask();
+      await this.sendReplyWithProgress();
+    } finally {
+      this.sending = false;
+    }
   }
 
   async sendReplyWithProgress(): Promise<void> {

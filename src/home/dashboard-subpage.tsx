@@ -1,9 +1,9 @@
 import { IonPage } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import { useNotificationService } from "../cases/cases-context";
-import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { PageBody } from "../ui/page-body";
+import { useHolderWhileShown } from "../ui/shown-holder";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { useRefreshNotificationsOnLeave } from "./link-pages";
 
@@ -12,7 +12,7 @@ import { useRefreshNotificationsOnLeave } from "./link-pages";
  * dashboard's count is current; a failed refresh is shown and the page still closes after the dialog.
  */
 export function DashboardSubpage({ title, children }: { title: string; children: ReactNode }) {
-  useHolder(useNotificationService());
+  useHolderWhileShown(useNotificationService());
   const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
   useEffect(() => {
     void sharedAnalytics().logEvent("Acionou_dashboard");

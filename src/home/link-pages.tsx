@@ -3,11 +3,11 @@ import { chevronForward } from "ionicons/icons";
 import { useRef } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { refreshBeforeLeaving } from "../cases/refresh-before-leaving";
-import { useHolder } from "../core/state-holder";
 import { HIT_AREA_CLASS } from "../ui/hit-area";
 import { useBackButton, useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
 import { useScreenMetrics } from "../ui/screen-metrics";
+import { useHolderWhileShown } from "../ui/shown-holder";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { useBackToDashboard } from "./home-shell-context";
 import { openFaqPage, openUsefulLink, THEMATIC_AREAS, USEFUL_LINKS, WORK_GROUPS } from "./link-tables";
@@ -33,7 +33,7 @@ export function useRefreshNotificationsOnLeave(): () => Promise<void> {
 
 /** "Links úteis": public-service pages of other bodies. */
 export function UsefulLinksScreen() {
-  useHolder(useNotificationService());
+  useHolderWhileShown(useNotificationService());
   const metrics = useScreenMetrics();
   const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
   useBackButton(refreshNotificationsOnLeave);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -43,7 +44,12 @@ function fakeNavigator() {
   return { navigator, replaced };
 }
 
-function renderItem(item: ReactNode, page: number, notifications = new FakeNotifications()) {
+function renderItem(
+  item: ReactNode,
+  page: number,
+  notifications = new FakeNotifications(),
+  lifecycle = new DefaultIonLifeCycleContext(),
+) {
   const shell: HomeShellControl = { page, showPage: vi.fn(), openMenu: vi.fn() };
   const { navigator, replaced } = fakeNavigator();
   render(
@@ -54,7 +60,7 @@ function renderItem(item: ReactNode, page: number, notifications = new FakeNotif
             <FederativeUnitServiceContext.Provider value={{} as FederativeUnitService}>
               <MunicipalitySelectionContext.Provider value={{} as MunicipalitySelection}>
                 <HomeShellContext.Provider value={shell}>
-                  {item}
+                  <IonLifeCycleContext.Provider value={lifecycle}>{item}</IonLifeCycleContext.Provider>
                   <DialogHost />
                 </HomeShellContext.Provider>
               </MunicipalitySelectionContext.Provider>
@@ -105,6 +111,24 @@ describe("SideMenuItem", () => {
     expect(screen.getAllByText("3 nova(s)")).toHaveLength(1);
     act(() => notifications.setPending(0));
     expect(screen.queryByText(/nova\(s\)/)).toBeNull();
+  });
+
+  it("keeps its drawing while a pushed page covers the shell, and shows the count of now on return", () => {
+    const notifications = new FakeNotifications();
+    notifications.pendingCount = 3;
+    const lifecycle = new DefaultIonLifeCycleContext();
+    renderItem(
+      <SideMenuItem icon="" entry={MenuEntries.notificationCentre} close={close} />,
+      0,
+      notifications,
+      lifecycle,
+    );
+    act(() => lifecycle.ionViewWillLeave());
+    act(() => notifications.setPending(5));
+    act(() => notifications.setPending(4));
+    expect(screen.getByText("3 nova(s)")).toBeTruthy();
+    act(() => lifecycle.ionViewWillEnter());
+    expect(screen.getByText("4 nova(s)")).toBeTruthy();
   });
 
   it("the badge replaces the shell by a new one on the notification centre", async () => {

@@ -13,7 +13,6 @@ import {
 import { useEffect, useState } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { CONTACTS_PATH, sitePage } from "../core/site-address";
-import { useHolder } from "../core/state-holder";
 import { PrefKey } from "../core/storage-keys";
 import { sharedAnalytics } from "../platform/analytics";
 import { openExternal } from "../platform/external-browser";
@@ -21,6 +20,7 @@ import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
 import { showDialog } from "../ui/dialogs-host";
 import { homePage, useNavigator } from "../ui/navigator";
+import { useHolderWhileShown } from "../ui/shown-holder";
 import { HeaderTitle } from "../ui/titled-app-bar";
 import { AboutAppDialog, loadVersionInfo } from "./about-app-dialog";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
@@ -139,7 +139,7 @@ export interface SideMenuItemProps {
 export function SideMenuItem({ icon, entry, close }: SideMenuItemProps) {
   const shell = useHomeShell();
   const navigator = useNavigator();
-  const notifications = useHolder(useNotificationService());
+  const notifications = useHolderWhileShown(useNotificationService());
   // Contacts and about open outside the shell's pages, so they are never the page shown.
   const selected =
     entry.index === Math.round(shell.page) &&

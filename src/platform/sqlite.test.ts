@@ -132,6 +132,26 @@ describe("SqlJsSqlite", () => {
     expect(await storedRows(store, "a.db", "PRAGMA user_version")).toEqual([[2]]);
   });
 
+  it("saves changes made together in one write, exported after the caller's task", async () => {
+    const store = new MemoryFileStore();
+    const db = await new SqlJsSqlite(store).open("a.db", schema);
+    const write = vi.spyOn(store, "write");
+    const exported = vi.spyOn((await initSqlJs()).Database.prototype, "export");
+    try {
+      const runs = Array.from({ length: 5 }, (_, i) => db.run("INSERT INTO t (v) VALUES (?)", [`v${i}`]));
+      expect(exported).not.toHaveBeenCalled();
+      await Promise.all(runs);
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(await storedRows(store, "a.db", "SELECT count(*) FROM t")).toEqual([[5]]);
+      // A change after that export gets a save of its own.
+      await db.run("DELETE FROM t WHERE v = ?", ["v0"]);
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(await storedRows(store, "a.db", "SELECT count(*) FROM t")).toEqual([[4]]);
+    } finally {
+      exported.mockRestore();
+    }
+  });
+
   it("reports changes and the new row id", async () => {
     const db = await new SqlJsSqlite(new MemoryFileStore()).open("a.db", schema);
     expect(await db.run("INSERT INTO t (id, v) VALUES (?, ?)", [7, "x"])).toEqual({

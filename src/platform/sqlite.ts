@@ -106,12 +106,29 @@ export class MemoryFileStore implements DatabaseFileStore {
   }
 }
 
+/**
+ * A later task through a message, not a timer: a save must not wait on timers a caller has slowed or
+ * stopped (a throttled background tab, a test's frozen clock).
+ */
+function afterThisTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 const CHANGES_ROWS = /^\s*(insert|update|delete|replace)\b/i;
 
 class SqlJsConnection implements SqlConnection {
   /** While the schema step runs inside a transaction, saving waits for the commit. */
   deferSave = false;
   private saving: Promise<void> = Promise.resolve();
+  /** The save not yet exported, which every change until then joins. */
+  private nextSave?: Promise<void>;
 
   constructor(
     private readonly db: Database,
@@ -151,13 +168,23 @@ class SqlJsConnection implements SqlConnection {
     await this.save();
   }
 
-  /** Exports now, so each save holds every change made before it, and writes the saves in order. */
+  /**
+   * Exports in a task of its own, so the whole file's copy never lengthens the caller's task (an answer
+   * arriving, a tap), and the changes made meanwhile share that one export. Each save holds every change
+   * made before it; the saves are written in order.
+   */
   save(): Promise<void> {
     if (this.deferSave) return Promise.resolve();
-    const bytes = this.db.export();
-    const done = this.saving.then(() => this.store.write(this.name, bytes));
-    this.saving = done.catch(() => undefined);
-    return done;
+    this.nextSave ??= afterThisTask().then(() => {
+      this.nextSave = undefined;
+      // Never inside the schema's transaction, which an export would end; that step saves at its end.
+      if (this.deferSave) return;
+      const bytes = this.db.export();
+      const done = this.saving.then(() => this.store.write(this.name, bytes));
+      this.saving = done.catch(() => undefined);
+      return done;
+    });
+    return this.nextSave;
   }
 
   begin(): void {
