@@ -12,7 +12,7 @@ import { NavigatorContext } from "../ui/navigator";
 import { PersonalDataForm } from "./basic-data-step";
 import { RequestServiceContext } from "./request-context";
 import { RequestService } from "./request-service";
-import { RecordingNavigator } from "./wizard.test-support";
+import { RecordingNavigator, SlowNavigator } from "./wizard.test-support";
 
 // The fields' draws, by name, so a test can tell which rows a key drew again.
 const drawn = vi.hoisted(() => [] as string[]);
@@ -108,18 +108,6 @@ const filledApplicant = () =>
     nomeMae: "josefa lima",
     situacaoLaboral: tables.situacoesLaborais.find((s) => !s.indicarOcupacao),
   });
-
-/** A navigator whose push stays under way until the test lets it end, as while the next page slides in. */
-class SlowNavigator extends RecordingNavigator {
-  private finish: Array<() => void> = [];
-  override async push(page: Parameters<RecordingNavigator["push"]>[0]): Promise<void> {
-    await super.push(page);
-    await new Promise<void>((resolve) => this.finish.push(resolve));
-  }
-  endPushes(): void {
-    for (const end of this.finish.splice(0)) end();
-  }
-}
 
 async function renderShownForm(applicant: AssistedPerson, navigator = new RecordingNavigator()) {
   const counter = { commits: 0 };

@@ -9,21 +9,9 @@ import { AssistedPerson } from "../core/records/person";
 import { NavigatorContext } from "../ui/navigator";
 import { newDraft } from "./request-service";
 import { SocioEconomicForm, VulnerabilityGroupForm } from "./socio-economic-step";
-import { RecordingNavigator } from "./wizard.test-support";
+import { SlowNavigator } from "./wizard.test-support";
 
 afterEach(cleanup);
-
-/** A navigator whose push stays under way until the test lets it end, as while the next page slides in. */
-class SlowNavigator extends RecordingNavigator {
-  private finish: Array<() => void> = [];
-  override async push(page: Parameters<RecordingNavigator["push"]>[0]): Promise<void> {
-    await super.push(page);
-    await new Promise<void>((resolve) => this.finish.push(resolve));
-  }
-  endPushes(): void {
-    for (const end of this.finish.splice(0)) end();
-  }
-}
 
 const tables = DomainTables.fromJson(DOMAIN_TABLES);
 

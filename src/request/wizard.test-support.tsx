@@ -69,3 +69,15 @@ export function renderWizardView(
   );
   return { ...result, navigator };
 }
+
+/** A navigator whose push stays under way until the test lets it end, as while the next page slides in. */
+export class SlowNavigator extends RecordingNavigator {
+  private finish: Array<() => void> = [];
+  override async push(page: Parameters<RecordingNavigator["push"]>[0]): Promise<void> {
+    await super.push(page);
+    await new Promise<void>((resolve) => this.finish.push(resolve));
+  }
+  endPushes(): void {
+    for (const end of this.finish.splice(0)) end();
+  }
+}
