@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { useScreenMetrics } from "../ui/screen-metrics";
+import { useHolderWhileShown } from "../ui/shown-holder";
 import { useSingleFlight } from "../ui/single-flight";
 import { openCaseDetails } from "./case-details-screen";
 import {
@@ -58,8 +58,9 @@ export async function leaveConsult(
 
 /** Case search by number and access key, and the followed cases below it. */
 export function ConsultCaseScreen({ standalone }: { standalone: boolean }) {
-  const cases = useHolder(useCaseService());
-  const notifications = useHolder(useNotificationService());
+  // Under the case details the search's notices need not draw it: it is drawn once when it shows again.
+  const cases = useHolderWhileShown(useCaseService());
+  const notifications = useHolderWhileShown(useNotificationService());
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
 
