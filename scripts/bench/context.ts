@@ -40,7 +40,8 @@ export interface BenchContext {
    * A page in a fresh browser context at 411 × 731 (pt-BR), throttled before its first navigation.
    * Only the page itself: a throttled popup that closes takes the page's own throttling with it, so the
    * sign-in popup runs at full speed (call `rethrottle` after a sign-in all the same). The DevTools agents
-   * Playwright enables on it keep no response body and record one stack frame. Close with
+   * Playwright enables on it keep no response body (`response.body()` has none to give) and record one
+   * stack frame. Close with
    * `page.context().close()`.
    */
   newPhonePage(options?: PhonePageOptions): Promise<Page>;
