@@ -8,7 +8,9 @@
 //   (`{ origin, distDir }`); `await ctx.harness()`: the end-to-end build with the pages of e2e/harness.
 //   Each is built once, on first use, and shared by every benchmark of the run.
 // - `await ctx.newPhonePage({ cpuSlowdown: 4 })`: a page in a fresh context at 411 × 731, CPU throttled
-//   (the page only, not its popups); close it with `page.context().close()`. After a sign-in, call
+//   (the page only, not its popups), with the DevTools agents Playwright enables on it keeping no response
+//   body and recording one stack frame, as on a phone with no DevTools (BENCH_DEVTOOLS_DEFAULTS=1 leaves
+//   Playwright's settings); close it with `page.context().close()`. After a sign-in, call
 //   `ctx.rethrottle(page)`; before a measured figure, `ctx.checkRate(page, label)` prints a fixed loop's
 //   time beside its time at full speed, so the run shows the slowdown holds.
 // - `ctx.backendOrigin` for `/__control` (faults, reset), and `median`, `throttleCpu`, `printTable`.

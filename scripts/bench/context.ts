@@ -39,7 +39,9 @@ export interface BenchContext {
   /**
    * A page in a fresh browser context at 411 × 731 (pt-BR), throttled before its first navigation.
    * Only the page itself: a throttled popup that closes takes the page's own throttling with it, so the
-   * sign-in popup runs at full speed (call `rethrottle` after a sign-in all the same). Close with
+   * sign-in popup runs at full speed (call `rethrottle` after a sign-in all the same). The DevTools agents
+   * Playwright enables on it keep no response body (`response.body()` has none to give) and record one
+   * stack frame. Close with
    * `page.context().close()`.
    */
   newPhonePage(options?: PhonePageOptions): Promise<Page>;
@@ -95,6 +97,42 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
     sessions.set(page, session);
   }
   await session.send("Emulation.setCPUThrottlingRate", { rate: Math.max(1, rate) });
+}
+
+// What Playwright's own session on a page has of its internals: only reachable in process, through the
+// connection's `toImpl`.
+interface PlaywrightInternals {
+  _connection?: {
+    toImpl?: (object: unknown) => { delegate?: { _sessions?: Map<string, { _client: CDPSession }> } };
+  };
+}
+
+let agentsWarned = false;
+
+/**
+ * Playwright enables DevTools domains on every page it drives, on a session of its own, and two of them
+ * do work on the page's main thread that a phone with no DevTools attached never does: the network agent
+ * keeps and decodes every response body (for `Network.getResponseBody`: tens of ms at 4× for a 1 MB
+ * answer), and with Runtime enabled V8 records up to 200 stack frames for each console line, each error
+ * created and each request's initiator (ms at 4× from deep in React). Told on that same session (a
+ * session of our own would get agents of its own): keep no body, record one frame, as V8 does with no
+ * inspector attached. Nothing the page itself does is skipped; Playwright reads no response body here.
+ */
+async function quietDevToolsAgents(page: Page): Promise<void> {
+  // BENCH_DEVTOOLS_DEFAULTS=1 leaves Playwright's settings, to show what the agents cost.
+  if (process.env.BENCH_DEVTOOLS_DEFAULTS === "1") return;
+  const internals = page as unknown as PlaywrightInternals;
+  const sessions = internals._connection?.toImpl?.(page)?.delegate?._sessions;
+  if (!sessions) {
+    if (!agentsWarned)
+      console.log("  DevTools agents not quietened: Playwright's page session is out of reach");
+    agentsWarned = true;
+    return;
+  }
+  for (const { _client: session } of sessions.values()) {
+    await session.send("Network.enable", { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    await session.send("Runtime.setMaxCallStackSizeToCapture", { size: 1 });
+  }
 }
 
 /** A fixed amount of work, timed in the page (ms): the same loop every time. */
@@ -191,6 +229,7 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
     // to `page.evaluate` run in the page, where the helper must exist too.
     await context.addInitScript({ content: "globalThis.__name ??= (fn) => fn;" });
     const page = await context.newPage();
+    await quietDevToolsAgents(page);
     rates.set(page, cpuSlowdown);
     await throttleCpu(page, cpuSlowdown);
     return page;
