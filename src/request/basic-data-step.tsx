@@ -30,6 +30,7 @@ import {
   StepButton,
   WizardInput,
 } from "./wizard-fields";
+import { moduleLoader } from "./wizard-loader";
 import {
   asksForCountry,
   asksForOccupation,
@@ -43,7 +44,7 @@ import {
 import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
 
 // Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
-const loadSocioEconomicStep = () => import("./socio-economic-step");
+const loadSocioEconomicStep = moduleLoader(() => import("./socio-economic-step"));
 
 export const CANCEL_TITLE = "Atenção";
 export const CANCEL_MESSAGE =
@@ -251,7 +252,7 @@ export function PersonalDataForm({
     a.nomeMae = motherName;
     service.request.nit = nitText;
     try {
-      const { SocioEconomicStep } = await loadSocioEconomicStep();
+      const { SocioEconomicStep } = loadSocioEconomicStep.loaded() ?? (await loadSocioEconomicStep());
       await navigator.push(
         <SocioEconomicStep
           educationLevels={domainTables.escolaridades}
