@@ -134,7 +134,10 @@ export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [whatsappConsent, setWhatsappConsent] = useState(false);
   const [dataUseConsent, setDataUseConsent] = useState(false);
-  usePrefetchOnEnter(loadBasicDataStep);
+  // Step 1's code, fetched and drawn once off the page while the term is read.
+  usePrefetchOnEnter(() =>
+    loadBasicDataStep().then((step) => step.rehearseBasicData(requestService, navigator)),
+  );
   const term = openingTermText(
     requestService.requestTexts.termoAberturaPAJ,
     requestService.registeredApplicant,
