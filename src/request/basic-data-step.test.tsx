@@ -182,3 +182,20 @@ describe("PersonalDataForm's Continuar with every answer given", () => {
     expect(screen.getByText(MOTHER_MISSING)).toBeTruthy();
   });
 });
+
+describe("PersonalDataForm's Continuar once step 2's code is in", () => {
+  it("pushes step 2 within the tap, without a wait that would let a frame pass first", async () => {
+    const navigator = new RecordingNavigator();
+    await renderShownForm(filledApplicant(), navigator);
+    // The first Continuar has the code fetched; the citizen comes back and continues again.
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    });
+    await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    });
+    expect(navigator.pushed).toHaveLength(2);
+    expect(navigator.lastPushedName()).toBe("SocioEconomicStep");
+  });
+});

@@ -9,17 +9,17 @@ import {
   useState,
 } from "react";
 import { errorText } from "../core/error-text";
-import type { DomainTables } from "../core/records/lookups";
-import type { AssistedPerson } from "../core/records/person";
+import { DomainTables } from "../core/records/lookups";
+import { AssistedPerson } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { goHome, useBackButton, useNavigator } from "../ui/navigator";
+import { goHome, type Navigator, NavigatorContext, useBackButton, useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
 import { SwitchRow } from "../ui/switch-row";
 import { LookupField } from "./lookup-field";
-import { useRequestService } from "./request-context";
-import type { RequestService } from "./request-service";
+import { RequestServiceContext, useRequestService } from "./request-context";
+import { newDraft, type RequestService } from "./request-service";
 import { NAME_TEXT_MASK, nameText } from "./text-formats";
 import {
   CheckNotice,
@@ -30,6 +30,8 @@ import {
   StepButton,
   WizardInput,
 } from "./wizard-fields";
+import { moduleLoader } from "./wizard-loader";
+import { rehearse } from "./wizard-rehearsal";
 import {
   asksForCountry,
   asksForOccupation,
@@ -40,10 +42,44 @@ import {
   rgError,
   socialNameError,
 } from "./wizard-rules";
-import { showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
+import { StepRing, showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
 
 // Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
-const loadSocioEconomicStep = () => import("./socio-economic-step");
+const loadSocioEconomicStep = moduleLoader(() => import("./socio-economic-step"));
+
+/** Step 2's code fetched and its form drawn once off the page, while this step is filled in. */
+function prepareStepTwo(navigator: Navigator): Promise<void> {
+  return loadSocioEconomicStep().then(({ SocioEconomicForm }) =>
+    rehearse(
+      <NavigatorContext.Provider value={navigator}>
+        <SocioEconomicForm
+          educationLevels={[]}
+          applicant={new AssistedPerson()}
+          request={newDraft()}
+          domainTables={new DomainTables()}
+        />
+      </NavigatorContext.Provider>,
+    ),
+  );
+}
+
+/**
+ * Step 1's form drawn once off the page with stand-in data, while the opening term is read, so the
+ * first frame of step 1 finds its code compiled. Nothing of the citizen's is read or written.
+ */
+export function rehearseBasicData(service: RequestService, navigator: Navigator): Promise<void> {
+  return rehearse(
+    <NavigatorContext.Provider value={navigator}>
+      <RequestServiceContext.Provider value={service}>
+        <StepRing stepNumber={1} />
+        <PersonalDataForm
+          domainTables={new DomainTables()}
+          applicant={new AssistedPerson({ dtNascimento: new Date(2000, 0, 1) })}
+        />
+      </RequestServiceContext.Provider>
+    </NavigatorContext.Provider>,
+  );
+}
 
 export const CANCEL_TITLE = "Atenção";
 export const CANCEL_MESSAGE =
@@ -150,9 +186,9 @@ export function PersonalDataForm({
   domainTables: DomainTables;
   applicant: AssistedPerson;
 }) {
-  usePrefetch(loadSocioEconomicStep);
   const service = useRequestService();
   const navigator = useNavigator();
+  usePrefetch(() => prepareStepTwo(navigator));
   const formRef = useRef<HTMLFormElement>(null);
   const restShown = useShownOnScreen(formRef);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -251,7 +287,7 @@ export function PersonalDataForm({
     a.nomeMae = motherName;
     service.request.nit = nitText;
     try {
-      const { SocioEconomicStep } = await loadSocioEconomicStep();
+      const { SocioEconomicStep } = loadSocioEconomicStep.loaded() ?? (await loadSocioEconomicStep());
       await navigator.push(
         <SocioEconomicStep
           educationLevels={domainTables.escolaridades}

@@ -17,11 +17,12 @@ import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
+import { moduleLoader } from "./wizard-loader";
 
 export const TERM_SCREENS_TITLE = "Nova Solicitação";
 
 // Fetched while the term is read, so "Li e aceito" does not wait for step 1's code.
-const loadBasicDataStep = () => import("./basic-data-step");
+const loadBasicDataStep = moduleLoader(() => import("./basic-data-step"));
 export const DOCUMENTS_CONFIRMATION = "Estou com os documentos necessários";
 export const TERMS_OF_USE_FILE = "termo-de-uso-e-politica-de-privacidade.pdf";
 export const TERMS_LOADING_MESSAGE = "Carregando...";
@@ -93,7 +94,7 @@ export async function acceptOpeningTerm(
   requestService.expiresAt = new Date(exp * 1000);
   requestService.request.autorizacaoUsoDados = consents.dataUse;
   requestService.request.autorizacaoWhatsapp = consents.whatsapp;
-  const { BasicDataStep } = await loadBasicDataStep();
+  const { BasicDataStep } = loadBasicDataStep.loaded() ?? (await loadBasicDataStep());
   await navigator.push(<BasicDataStep domainTables={tables} applicant={applicant!} />);
 }
 
@@ -133,7 +134,10 @@ export function OpeningTermScreen({ unit }: { unit: ServiceUnit }) {
   const navigator = useNavigator();
   const [whatsappConsent, setWhatsappConsent] = useState(false);
   const [dataUseConsent, setDataUseConsent] = useState(false);
-  usePrefetchOnEnter(loadBasicDataStep);
+  // Step 1's code, fetched and drawn once off the page while the term is read.
+  usePrefetchOnEnter(() =>
+    loadBasicDataStep().then((step) => step.rehearseBasicData(requestService, navigator)),
+  );
   const term = openingTermText(
     requestService.requestTexts.termoAberturaPAJ,
     requestService.registeredApplicant,
