@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
@@ -9,17 +9,18 @@ import { launchNotifications } from "../platform/launch-notification";
 import { runtimePlatform } from "../platform/runtime";
 import { useRequestService } from "../request/request-context";
 import { AppColors } from "../ui/app-colors";
-import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
+import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
-import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
+import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
 import { openConsultCasePage, openNotificationCentrePage, prefetchNotificationCentre } from "./case-screens";
 import { openChatbot } from "./chatbot-page";
-import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
+import { checkLaunchNotification } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
+import { EmergencyAidTile } from "./emergency-aid-tile";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
 import { UsefulLinksScreen } from "./link-pages";
 import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
@@ -96,11 +97,9 @@ export function DashboardPage() {
 
 const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownBuild: string }) {
   const notificationService = useNotificationService();
-  const requestService = useRequestService();
   const navigator = useNavigator();
   const shell = useHomeShell();
   const metrics = useScreenMetrics();
-  const [busy, setBusy] = useState(false);
   const bannerKey = shownBuild;
   // Its card and its tile both open the centre: its code is fetched while the dashboard idles.
   usePrefetch(prefetchNotificationCentre);
@@ -116,20 +115,10 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
       : null,
   );
 
-  const starter = useMemo(
-    () =>
-      new EmergencyAidStarter({
-        loadRequestSetup: () => requestService.loadRequestSetup(),
-        logEvent: (name) => void sharedAnalytics().logEvent(name),
-        openEntry: async () => {
-          const { RequestEntryScreen } = await loadRequestEntry();
-          await navigator.push(<RequestEntryScreen />);
-        },
-        showError: (message) => showErrorDialog(message),
-        onBusyChange: setBusy,
-      }),
-    [requestService, navigator],
-  );
+  const openEntry = useCallback(async () => {
+    const { RequestEntryScreen } = await loadRequestEntry();
+    await navigator.push(<RequestEntryScreen />);
+  }, [navigator]);
 
   const contentUnit = metrics.contentHeightUnit;
   return (
@@ -149,8 +138,7 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
       <div style={{ height: 72 * contentUnit - 4, background: "#fff", flex: "none" }}>
         <MenuGrid
           metrics={metrics}
-          busy={busy}
-          onEmergencyAid={() => void starter.startEmergencyAidRequest()}
+          openEntry={openEntry}
           onNotificationCentre={() => void openNotificationCentrePage(navigator, notificationService)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
           onConsult={() => void openConsultFromDashboard(navigator)}
@@ -171,8 +159,7 @@ export function openConsultFromDashboard(navigator: Navigator): Promise<void> {
 
 interface MenuGridProps {
   metrics: Metrics;
-  busy: boolean;
-  onEmergencyAid: () => void;
+  openEntry: () => Promise<void>;
   onNotificationCentre: () => void;
   onUsefulLinks: () => void;
   onConsult: () => void;
@@ -181,8 +168,7 @@ interface MenuGridProps {
 
 function MenuGrid({
   metrics,
-  busy,
-  onEmergencyAid,
+  openEntry,
   onNotificationCentre,
   onUsefulLinks,
   onConsult,
@@ -239,26 +225,7 @@ function MenuGrid({
           </ColouredTileButton>
         </div>
         <div style={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <ColouredTileButton
-            background="#0095A2"
-            height={18 * c - 2}
-            margin="2px 0 0"
-            onPressed={onEmergencyAid}
-            busy={busy}
-            label={busy ? "Solicitar atendimento para Auxílio Emergencial (carregando...)" : undefined}
-          >
-            {busy ? (
-              <span
-                style={{ display: "flex", width: 25, height: 45, margin: "10px 0", alignItems: "center" }}
-              >
-                <CircularIndicator colour="#fff" size={25} />
-              </span>
-            ) : (
-              <span style={{ textAlign: "center", margin: "10px 0", fontSize: 14, lineHeight: 1.3 }}>
-                Solicitar atendimento para Auxílio Emergencial
-              </span>
-            )}
-          </ColouredTileButton>
+          <EmergencyAidTile height={18 * c - 2} openEntry={openEntry} />
           <ColouredTileButton
             background="#C4B320"
             height={18 * c - 2}

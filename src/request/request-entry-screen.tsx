@@ -1,5 +1,5 @@
 import { IonPage } from "@ionic/react";
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, memo, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
@@ -204,6 +204,19 @@ export async function startNewRequest(
   }
 }
 
+/** The upper part: the body's notice. It does not change with the button's busy state. */
+const EntryNotice = memo(function EntryNotice({ notice }: { notice: string | null | undefined }) {
+  return (
+    <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
+      <FrontIcon icon={FrontIcons.informationCircle} style={{ fontSize: 60, color: AppColors.primaryBlue }} />
+      <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
+        Aviso
+      </h2>
+      {notice ? <HtmlText html={notice} /> : null}
+    </div>
+  );
+});
+
 /** The first screen of a new request: the body's notice, "Nova solicitação" and "Acompanhar PAJ". */
 export function RequestEntryScreen() {
   const requestService = useRequestService();
@@ -228,16 +241,7 @@ export function RequestEntryScreen() {
       <TitledAppBar title={ENTRY_TITLE} />
       <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
-            <FrontIcon
-              icon={FrontIcons.informationCircle}
-              style={{ fontSize: 60, color: AppColors.primaryBlue }}
-            />
-            <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
-              Aviso
-            </h2>
-            {notice ? <HtmlText html={notice} /> : null}
-          </div>
+          <EntryNotice notice={notice} />
           <div style={{ padding: "12px 20px 20px" }}>
             <PrimaryButton
               label="Nova solicitação"

@@ -85,11 +85,40 @@ function scrub(html: string): string {
 export function sanitizeHtml(html: string): string {
   // Without a DOM nothing can be sanitised reliably; show nothing rather than unchecked markup.
   if (typeof window === "undefined" || !DOMPurify.isSupported) return "";
-  const purified = DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-  });
-  return scrub(purified);
+  const known = sanitised.get(html);
+  if (known !== undefined) {
+    // Used again: it becomes the newest entry.
+    sanitised.delete(html);
+    sanitised.set(html, known);
+    return known;
+  }
+  const clean = scrub(purifier().sanitize(html));
+  sanitised.set(html, clean);
+  if (sanitised.size > SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value as string);
+  return clean;
+}
+
+// The same text comes back at each showing of its screen (the entry's notice, a notification opened
+// again): it is sanitised once. The result depends on the text alone.
+const SANITISED_KEPT = 64;
+const sanitised = new Map<string, string>();
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let ownPurifier: Purifier | null = null;
+
+/**
+ * A sanitiser of our own with its settings fixed once: given with every call, DOMPurify would rebuild
+ * its tables of allowed tags and attributes at each text.
+ */
+function purifier(): Purifier {
+  if (!ownPurifier) {
+    ownPurifier = DOMPurify(window);
+    ownPurifier.setConfig({
+      USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
+      FORBID_TAGS: FORBIDDEN_TAGS,
+    });
+  }
+  return ownPurifier;
 }
 
 /** A tapped link of the rendered HTML opens outside the app, whatever its target. */

@@ -1,11 +1,12 @@
 import { AppColors } from "./app-colors";
 import { openDialog } from "./dialogs-host";
+import "./progress.css";
 
 export const LOADING_MESSAGE = "carregando...";
 
 /**
  * An indeterminate circular indicator with a stroke 4 wide. Ionic's spinner fixes its stroke inside its
- * shadow DOM, so the indicator is drawn here; SVG's own animation needs no style sheet.
+ * shadow DOM, so the indicator is drawn here; it turns by a style-sheet animation of the whole drawing.
  */
 export function CircularIndicator({
   label,
@@ -29,6 +30,7 @@ export function CircularIndicator({
       role={label ? "progressbar" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
+      className="kv-circular-indicator"
       style={{ flexShrink: 0 }}
     >
       <circle
@@ -39,16 +41,7 @@ export function CircularIndicator({
         stroke={colour}
         strokeWidth={4}
         strokeDasharray={`${0.66 * circumference} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${centre} ${centre}`}
-          to={`360 ${centre} ${centre}`}
-          dur="1.2s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
