@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
@@ -20,7 +20,7 @@ import { openConsultCasePage, openNotificationCentrePage, prefetchNotificationCe
 import { openChatbot } from "./chatbot-page";
 import { checkLaunchNotification } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
-import { EmergencyAidTile } from "./emergency-aid-tile";
+import { EmergencyAidTile, prefetchRequestEntry } from "./emergency-aid-tile";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
 import { UsefulLinksScreen } from "./link-pages";
 import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
@@ -66,11 +66,6 @@ function useShownBuild(build: string): string {
   return covered ? shown : build;
 }
 
-// The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
-// tile's tap waits for its setup call alone.
-const loadRequestEntry = () => import("../request/request-entry-screen");
-const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
-
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
   const notificationService = useHolder(useNotificationService());
@@ -115,11 +110,6 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
       : null,
   );
 
-  const openEntry = useCallback(async () => {
-    const { RequestEntryScreen } = await loadRequestEntry();
-    await navigator.push(<RequestEntryScreen />);
-  }, [navigator]);
-
   const contentUnit = metrics.contentHeightUnit;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
@@ -138,7 +128,6 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
       <div style={{ height: 72 * contentUnit - 4, background: "#fff", flex: "none" }}>
         <MenuGrid
           metrics={metrics}
-          openEntry={openEntry}
           onNotificationCentre={() => void openNotificationCentrePage(navigator, notificationService)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
           onConsult={() => void openConsultFromDashboard(navigator)}
@@ -159,21 +148,13 @@ export function openConsultFromDashboard(navigator: Navigator): Promise<void> {
 
 interface MenuGridProps {
   metrics: Metrics;
-  openEntry: () => Promise<void>;
   onNotificationCentre: () => void;
   onUsefulLinks: () => void;
   onConsult: () => void;
   onChatbot: () => void;
 }
 
-function MenuGrid({
-  metrics,
-  openEntry,
-  onNotificationCentre,
-  onUsefulLinks,
-  onConsult,
-  onChatbot,
-}: MenuGridProps) {
+function MenuGrid({ metrics, onNotificationCentre, onUsefulLinks, onConsult, onChatbot }: MenuGridProps) {
   const c = metrics.contentHeightUnit;
   const h = metrics.heightUnit;
   const tileText = { fontSize: 2.2 * h, textAlign: "center", lineHeight: 1.2 } as const;
@@ -225,7 +206,7 @@ function MenuGrid({
           </ColouredTileButton>
         </div>
         <div style={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <EmergencyAidTile height={18 * c - 2} openEntry={openEntry} />
+          <EmergencyAidTile height={18 * c - 2} />
           <ColouredTileButton
             background="#C4B320"
             height={18 * c - 2}

@@ -2,36 +2,46 @@ import { memo, useMemo, useState } from "react";
 import { sharedAnalytics } from "../platform/analytics";
 import { useRequestService } from "../request/request-context";
 import { showErrorDialog } from "../ui/dialogs";
+import { useNavigator } from "../ui/navigator";
 import { CircularIndicator } from "../ui/progress";
 import { EmergencyAidStarter } from "./dashboard-actions";
 import { ColouredTileButton } from "./link-tiles";
 
 export const EMERGENCY_AID_CAPTION = "Solicitar atendimento para Auxílio Emergencial";
 
+// The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
+// tile's tap waits for its setup call alone.
+const loadRequestEntry = () => import("../request/request-entry-screen");
+export const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
+
 /**
  * The emergency-aid tile, with its busy state of its own: the spinner it shows while the setup loads
  * redraws this tile alone, not the whole dashboard (news, notifications card, the other tiles).
  */
-export const EmergencyAidTile = memo(function EmergencyAidTile({
-  height,
-  openEntry,
-}: {
-  height: number;
-  /** Pushes the entry screen once the setup is loaded; the same function from one render to the next. */
-  openEntry: () => Promise<void>;
-}) {
+export const EmergencyAidTile = memo(function EmergencyAidTile({ height }: { height: number }) {
   const requestService = useRequestService();
+  const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const starter = useMemo(
     () =>
       new EmergencyAidStarter({
-        loadRequestSetup: () => requestService.loadRequestSetup(),
+        loadRequestSetup: () =>
+          requestService.loadRequestSetup((texts) => {
+            // The entry screen's notice is made safe while the documents list is still on its way.
+            loadRequestEntry().then(
+              (entry) => entry.prepareEntryNotice(texts),
+              () => {},
+            );
+          }),
         logEvent: (name) => void sharedAnalytics().logEvent(name),
-        openEntry,
+        openEntry: async () => {
+          const { RequestEntryScreen } = await loadRequestEntry();
+          await navigator.push(<RequestEntryScreen />);
+        },
         showError: (message) => showErrorDialog(message),
         onBusyChange: setBusy,
       }),
-    [requestService, openEntry],
+    [requestService, navigator],
   );
   return (
     <ColouredTileButton

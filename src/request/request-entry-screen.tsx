@@ -1,11 +1,12 @@
 import { IonPage } from "@ionic/react";
 import { type CSSProperties, memo, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
+import type { RequestFlowTexts } from "../core/records/request";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { HtmlText, sanitizeHtml } from "../ui/html-text";
+import { HtmlText, prepareHtml, sanitizeHtml } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
@@ -43,6 +44,11 @@ const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
  */
 export function prepareEntryScreen(): void {
   sanitizeHtml("<p><b>Aviso</b> <a href='#'>site</a></p>");
+}
+
+/** The notice, made safe as soon as the flow's texts are in, ahead of the screen's first render. */
+export function prepareEntryNotice(texts: RequestFlowTexts): void {
+  prepareHtml(texts.avisoInicialPAJ);
 }
 
 /** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
@@ -204,6 +210,31 @@ export async function startNewRequest(
   }
 }
 
+/** "Nova solicitação", with the busy state of the checks: while they run it alone is drawn again. */
+function NewRequestButton() {
+  const requestService = useRequestService();
+  const federativeUnits = useFederativeUnitService();
+  const municipalities = useMunicipalitySelection();
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const onNewRequest = () =>
+    void startNewRequest(
+      { requestService, federativeUnits, municipalities, preferences: createPreferences() },
+      navigator,
+      setBusy,
+      running,
+    );
+  return (
+    <PrimaryButton
+      label="Nova solicitação"
+      onPress={onNewRequest}
+      busy={busy}
+      busyContent={<CircularIndicator label="Verificando" colour="#fff" size={28} />}
+    />
+  );
+}
+
 /** The upper part: the body's notice. It does not change with the button's busy state. */
 const EntryNotice = memo(function EntryNotice({ notice }: { notice: string | null | undefined }) {
   return (
@@ -220,21 +251,11 @@ const EntryNotice = memo(function EntryNotice({ notice }: { notice: string | nul
 /** The first screen of a new request: the body's notice, "Nova solicitação" and "Acompanhar PAJ". */
 export function RequestEntryScreen() {
   const requestService = useRequestService();
-  const federativeUnits = useFederativeUnitService();
-  const municipalities = useMunicipalitySelection();
   const navigator = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   usePrefetchOnEnter(loadContactScreens);
+  // The documents list is shown screens later; it is made safe while the notice is read.
+  usePrefetchOnEnter(async () => prepareHtml(requestService.requiredDocuments.documentosNecessarios));
   const notice = requestService.requestTexts.avisoInicialPAJ;
-
-  const onNewRequest = () =>
-    void startNewRequest(
-      { requestService, federativeUnits, municipalities, preferences: createPreferences() },
-      navigator,
-      setBusy,
-      running,
-    );
 
   return (
     <IonPage>
@@ -243,12 +264,7 @@ export function RequestEntryScreen() {
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <EntryNotice notice={notice} />
           <div style={{ padding: "12px 20px 20px" }}>
-            <PrimaryButton
-              label="Nova solicitação"
-              onPress={onNewRequest}
-              busy={busy}
-              busyContent={<CircularIndicator label="Verificando" colour="#fff" size={28} />}
-            />
+            <NewRequestButton />
             <button
               type="button"
               onClick={() => openConsultCase(navigator)}

@@ -98,6 +98,15 @@ export function sanitizeHtml(html: string): string {
   return clean;
 }
 
+/**
+ * Sanitises `html` ahead of the screen that will show it, in a task of its own (a call's answer may be
+ * awaited meanwhile), so that the screen's first render finds it done.
+ */
+export function prepareHtml(html: string | null | undefined): void {
+  if (!html || sanitised.has(html)) return;
+  setTimeout(() => sanitizeHtml(html), 0);
+}
+
 // The same text comes back at each showing of its screen (the entry's notice, a notification opened
 // again): it is sanitised once. The result depends on the text alone.
 const SANITISED_KEPT = 64;
