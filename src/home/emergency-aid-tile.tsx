@@ -3,7 +3,7 @@ import { sharedAnalytics } from "../platform/analytics";
 import { useRequestService } from "../request/request-context";
 import { showErrorDialog } from "../ui/dialogs";
 import { useNavigator } from "../ui/navigator";
-import { CircularIndicator } from "../ui/progress";
+import { CircularIndicator, showBusy } from "../ui/progress";
 import { EmergencyAidStarter } from "./dashboard-actions";
 import { ColouredTileButton } from "./link-tiles";
 
@@ -39,7 +39,7 @@ export const EmergencyAidTile = memo(function EmergencyAidTile({ height }: { hei
           await navigator.push(<RequestEntryScreen />);
         },
         showError: (message) => showErrorDialog(message),
-        onBusyChange: setBusy,
+        onBusyChange: showBusy(setBusy),
       }),
     [requestService, navigator],
   );

@@ -10,7 +10,7 @@ import { HtmlText, prepareHtml, sanitizeHtml } from "../ui/html-text";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
-import { CircularIndicator } from "../ui/progress";
+import { CircularIndicator, showBusy } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
 import { LinkParagraph } from "../ui/text-views";
@@ -222,7 +222,7 @@ function NewRequestButton() {
     void startNewRequest(
       { requestService, federativeUnits, municipalities, preferences: createPreferences() },
       navigator,
-      setBusy,
+      showBusy(setBusy),
       running,
     );
   return (

@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { AppColors } from "./app-colors";
 import { openDialog } from "./dialogs-host";
 import "./progress.css";
@@ -126,4 +127,15 @@ export async function runWithProgress<T>(
   } finally {
     dialog.hide();
   }
+}
+
+/**
+ * A busy state for a control whose press starts a call: the spinner is drawn in a render of its own
+ * after the press's task, so the call goes out first; the way back from busy is drawn at once.
+ */
+export function showBusy(setBusy: (busy: boolean) => void): (busy: boolean) => void {
+  return (busy) => {
+    if (busy) startTransition(() => setBusy(true));
+    else setBusy(false);
+  };
 }
