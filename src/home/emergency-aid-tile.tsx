@@ -48,7 +48,11 @@ export const EmergencyAidTile = memo(function EmergencyAidTile({ height }: { hei
       background="#0095A2"
       height={height}
       margin="2px 0 0"
-      onPressed={() => void starter.startEmergencyAidRequest()}
+      onPressed={() => {
+        // A tap before the idle prefetch: the entry's code loads while the setup is fetched.
+        loadRequestEntry().catch(() => {});
+        void starter.startEmergencyAidRequest();
+      }}
       busy={busy}
       label={busy ? `${EMERGENCY_AID_CAPTION} (carregando...)` : undefined}
     >

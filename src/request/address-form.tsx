@@ -77,6 +77,8 @@ export async function findUnitAndContinue(
   navigator: Navigator,
   idMunicipio: number,
 ): Promise<void> {
+  // A press before the idle prefetch: the documents screen's code loads while the unit is asked.
+  loadTermScreens().catch(() => {});
   const answer = await runGuarded(
     async () => ({
       unit: await requestService.restClient.fetchServiceUnit(

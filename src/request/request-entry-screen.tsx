@@ -218,13 +218,16 @@ function NewRequestButton() {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const onNewRequest = () =>
+  const onNewRequest = () => {
+    // A press before the idle prefetch: the contact screens' code loads while the checks run.
+    loadContactScreens().catch(() => {});
     void startNewRequest(
       { requestService, federativeUnits, municipalities, preferences: createPreferences() },
       navigator,
       showBusy(setBusy),
       running,
     );
+  };
   return (
     <PrimaryButton
       label="Nova solicitação"
