@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from "react";
 import { sharedAnalytics } from "../platform/analytics";
 import { useRequestService } from "../request/request-context";
 import { showErrorDialog } from "../ui/dialogs";
+import { loadOnce } from "../ui/load-once";
 import { useNavigator } from "../ui/navigator";
 import { CircularIndicator, showBusy } from "../ui/progress";
 import { EmergencyAidStarter } from "./dashboard-actions";
@@ -11,7 +12,7 @@ export const EMERGENCY_AID_CAPTION = "Solicitar atendimento para Auxílio Emerge
 
 // The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
 // tile's tap waits for its setup call alone.
-const loadRequestEntry = () => import("../request/request-entry-screen");
+const loadRequestEntry = loadOnce(() => import("../request/request-entry-screen"));
 export const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
 
 /**

@@ -7,6 +7,7 @@ import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { HtmlText, prepareHtml, sanitizeHtml } from "../ui/html-text";
+import { loadOnce } from "../ui/load-once";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
@@ -34,7 +35,7 @@ export const MORE_INFORMATION_TEXT = "Mais informações ou meios alternativos, 
 export const FOLLOW_CASE_LABEL = "Acompanhar PAJ";
 
 // Fetched while the notice is read, so the checks' answer opens the next screen at once.
-const loadContactScreens = () => import("./contact-screens");
+const loadContactScreens = loadOnce(() => import("./contact-screens"));
 
 const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
 
