@@ -25,6 +25,7 @@ import { type CredentialStorage, createCredentialStorage } from "../platform/cre
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient } from "../platform/http";
 import { createPreferences, type PreferencesStore } from "../platform/preferences";
+import { forgetSanitisedTexts } from "../ui/html-cache";
 import { ExpiryCountdownController } from "./expiry-countdown-controller";
 import { PendingCancellations } from "./pending-cancellations";
 
@@ -311,9 +312,10 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
     }
   }
 
-  /** Sign-out: the unfinished request goes, as when it ends. */
+  /** Sign-out: the unfinished request goes, as when it ends, and so do the texts kept sanitised. */
   clearForSignOut(): void {
     this.resetDraft();
+    forgetSanitisedTexts();
   }
 
   /** A new working copy: a deep copy of the registered applicant, or a new person when there is none. */

@@ -2,6 +2,7 @@ import DOMPurify from "dompurify";
 import { type MouseEvent, type ReactNode, useMemo, useState } from "react";
 import { openExternal } from "../platform/external-browser";
 import { AppColors } from "./app-colors";
+import { sanitisedTexts } from "./html-cache";
 import { htmlCharBudget, truncateHtml } from "./html-truncate";
 import { screenMetrics } from "./screen-metrics";
 
@@ -110,7 +111,7 @@ export function prepareHtml(html: string | null | undefined): void {
 // The same text comes back at each showing of its screen (the entry's notice, a notification opened
 // again): it is sanitised once. The result depends on the text alone.
 const SANITISED_KEPT = 64;
-const sanitised = new Map<string, string>();
+const sanitised = sanitisedTexts;
 
 type Purifier = ReturnType<typeof DOMPurify>;
 let ownPurifier: Purifier | null = null;
