@@ -11,6 +11,16 @@ export function topScreenName(doc: Document): string | null {
 }
 
 /**
+ * Once the page is idle: a screen view need not be counted in the frame that shows the new page, and
+ * on a slow phone that frame is the one the citizen waits for. Not every web view has idle callbacks;
+ * a short timer stands in.
+ */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 100);
+}
+
+/**
  * Reports the pages of the root navigator as screen views, once each time another page comes on top.
  * The navigator's element does not announce its changes outside itself, so its pages are watched.
  */
@@ -18,8 +28,10 @@ export function AnalyticsRouteObserver({ analytics }: { analytics: Analytics }) 
   useEffect(() => {
     let last: string | null = null;
     let queued = false;
+    let stopped = false;
     const check = () => {
       queued = false;
+      if (stopped) return;
       const name = topScreenName(document);
       if (name === null || name === last) return;
       last = name;
@@ -28,7 +40,7 @@ export function AnalyticsRouteObserver({ analytics }: { analytics: Analytics }) 
     const observer = new MutationObserver(() => {
       if (queued) return;
       queued = true;
-      requestAnimationFrame(check);
+      whenIdle(check);
     });
     observer.observe(document.body, {
       subtree: true,
@@ -36,7 +48,10 @@ export function AnalyticsRouteObserver({ analytics }: { analytics: Analytics }) 
       attributes: true,
       attributeFilter: ["class"],
     });
-    return () => observer.disconnect();
+    return () => {
+      stopped = true;
+      observer.disconnect();
+    };
   }, [analytics]);
   return null;
 }

@@ -18,6 +18,8 @@ export interface RestTimeouts {
   longMs: number;
 }
 
+const KEPT_ADDRESSES = 64;
+
 export const DEFAULT_TIMEOUTS: Readonly<RestTimeouts> = { standardMs: 20_000, longMs: 300_000 };
 
 export interface RestLayers {
@@ -38,9 +40,20 @@ export type RestHeaders = {
   "X-API-Version": string;
 };
 
+// The back-end answers with a handful of content types; each is read once.
+const charsets = new Map<string, string | undefined>();
+const KEPT_CONTENT_TYPES = 32;
+
 /** The charset a content type names, lower case, or undefined. */
 export function charsetOf(contentType: string | undefined): string | undefined {
   if (!contentType) return undefined;
+  if (charsets.has(contentType)) return charsets.get(contentType);
+  const charset = readCharset(contentType);
+  if (charsets.size < KEPT_CONTENT_TYPES) charsets.set(contentType, charset);
+  return charset;
+}
+
+function readCharset(contentType: string): string | undefined {
   for (const part of contentType.split(";").slice(1)) {
     const [name, ...rest] = part.split("=");
     if (name?.trim().toLowerCase() === "charset") {
@@ -102,6 +115,8 @@ export class RestFrame {
   readonly timeouts: RestTimeouts;
   private readonly baseSource: () => Promise<string | null>;
   private base: Promise<string | null> | undefined;
+  /** Addresses already parsed, as text: each call of the same path would parse it again. */
+  private readonly addresses = new Map<string, string>();
 
   constructor(layers: RestLayers) {
     this.http = layers.http;
@@ -155,7 +170,14 @@ export class RestFrame {
 
   /** Parses base + path as an address; a malformed one fails here, before anything is sent. */
   protected address(base: string, path: string): string {
-    return new URL(base + path).toString();
+    const text = base + path;
+    let parsed = this.addresses.get(text);
+    if (parsed === undefined) {
+      parsed = new URL(text).toString();
+      // Most calls go to a few fixed paths; paths with ids in them vary, so only so many are kept.
+      if (this.addresses.size < KEPT_ADDRESSES) this.addresses.set(text, parsed);
+    }
+    return parsed;
   }
 
   protected async exchange(

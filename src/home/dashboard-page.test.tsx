@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CaseService } from "../cases/case-service";
@@ -61,16 +61,18 @@ function renderDashboard(
   notifications: Holder,
   cases: Holder,
   lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>,
+  requestService: Holder = new Holder(),
+  nav: Navigator = navigator,
 ) {
   initScreenMetrics({ width: 411, height: 731, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
   return render(
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={nav}>
       <HomeShellContext.Provider
         value={{ page: ShellPageIndex.dashboard, showPage: () => undefined, openMenu: () => undefined }}
       >
         <NotificationServiceContext.Provider value={notifications as unknown as NotificationService}>
           <CaseServiceContext.Provider value={cases as unknown as CaseService}>
-            <RequestServiceContext.Provider value={new Holder() as unknown as RequestService}>
+            <RequestServiceContext.Provider value={requestService as unknown as RequestService}>
               <IonLifeCycleContext.Provider value={lifecycle}>
                 <DashboardPage />
               </IonLifeCycleContext.Provider>
@@ -155,4 +157,45 @@ describe("DashboardPage's news banner", () => {
     act(() => lifecycle.ionViewWillEnter());
     expect(banner.mounts).toBe(3);
   });
+});
+
+describe("DashboardPage's emergency-aid tile", () => {
+  // The setup load answered or refused once the spinner is up.
+  it.each([
+    ["answered", true],
+    ["refused", false],
+  ])(
+    "shows the spinner from the press until the load is %s, redrawing neither the card nor the news",
+    async (_case, answered) => {
+      banner.mounts = 0;
+      let settle!: (ok: boolean) => void;
+      const requestService = Object.assign(new Holder(), {
+        requestTexts: { avisoInicialPAJ: null },
+        requiredDocuments: { documentosNecessarios: null },
+        loadRequestSetup: () =>
+          new Promise<void>((resolve, reject) => {
+            settle = (ok) => (ok ? resolve() : reject(new Error("Erro interno no servidor.")));
+          }),
+      });
+      const push = vi.fn(async () => undefined);
+      renderDashboard(new Holder(), new Holder(), new DefaultIonLifeCycleContext(), requestService, {
+        ...navigator,
+        push,
+      });
+      const cardRenders = card.renders;
+      const caption = "Solicitar atendimento para Auxílio Emergencial";
+
+      fireEvent.click(screen.getByRole("button", { name: caption }));
+      const busyTile = await screen.findByRole("button", { name: `${caption} (carregando...)` });
+      expect(busyTile.getAttribute("aria-busy")).toBe("true");
+      expect(busyTile.querySelector("svg")).toBeTruthy();
+
+      await act(async () => settle(answered));
+      await vi.waitFor(() => expect(screen.getByRole("button", { name: caption }).textContent).toBe(caption));
+      if (answered) await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      else expect(push).not.toHaveBeenCalled();
+      expect(card.renders).toBe(cardRenders);
+      expect(banner.mounts).toBe(1);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import chatbotUbo from "../assets/images/chatbot_ubo.png?no-inline";
 import { useCaseService, useNotificationService } from "../cases/cases-context";
 import { useHolder } from "../core/state-holder";
@@ -9,17 +9,18 @@ import { launchNotifications } from "../platform/launch-notification";
 import { runtimePlatform } from "../platform/runtime";
 import { useRequestService } from "../request/request-context";
 import { AppColors } from "../ui/app-colors";
-import { DialogFrame, DialogTextButton, showErrorDialog } from "../ui/dialogs";
+import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
 import { type Navigator, useBackButton, useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
-import { CircularIndicator, LOADING_MESSAGE, runWithProgress } from "../ui/progress";
+import { LOADING_MESSAGE, runWithProgress } from "../ui/progress";
 import { type ScreenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
 import { openConsultCasePage, openNotificationCentrePage, prefetchNotificationCentre } from "./case-screens";
 import { openChatbot } from "./chatbot-page";
-import { checkLaunchNotification, EmergencyAidStarter } from "./dashboard-actions";
+import { checkLaunchNotification } from "./dashboard-actions";
 import { NotificationsCard } from "./dashboard-notifications-card";
+import { EmergencyAidTile, prefetchRequestEntry } from "./emergency-aid-tile";
 import { ShellPageIndex, useHomeShell } from "./home-shell-context";
 import { UsefulLinksScreen } from "./link-pages";
 import { DASHBOARD_THEMATIC_TILES, FAQ_CAPTION, FAQ_PATH, openMakerPage } from "./link-tables";
@@ -65,11 +66,6 @@ function useShownBuild(build: string): string {
   return covered ? shown : build;
 }
 
-// The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
-// tile's tap waits for its setup call alone.
-const loadRequestEntry = () => import("../request/request-entry-screen");
-const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
-
 /** Page 0 of the home shell: greeting, pending notifications, news and the tiles. */
 export function DashboardPage() {
   const notificationService = useHolder(useNotificationService());
@@ -96,11 +92,9 @@ export function DashboardPage() {
 
 const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownBuild: string }) {
   const notificationService = useNotificationService();
-  const requestService = useRequestService();
   const navigator = useNavigator();
   const shell = useHomeShell();
   const metrics = useScreenMetrics();
-  const [busy, setBusy] = useState(false);
   const bannerKey = shownBuild;
   // Its card and its tile both open the centre: its code is fetched while the dashboard idles.
   usePrefetch(prefetchNotificationCentre);
@@ -114,21 +108,6 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
           else await exitApp();
         }
       : null,
-  );
-
-  const starter = useMemo(
-    () =>
-      new EmergencyAidStarter({
-        loadRequestSetup: () => requestService.loadRequestSetup(),
-        logEvent: (name) => void sharedAnalytics().logEvent(name),
-        openEntry: async () => {
-          const { RequestEntryScreen } = await loadRequestEntry();
-          await navigator.push(<RequestEntryScreen />);
-        },
-        showError: (message) => showErrorDialog(message),
-        onBusyChange: setBusy,
-      }),
-    [requestService, navigator],
   );
 
   const contentUnit = metrics.contentHeightUnit;
@@ -149,8 +128,6 @@ const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownB
       <div style={{ height: 72 * contentUnit - 4, background: "#fff", flex: "none" }}>
         <MenuGrid
           metrics={metrics}
-          busy={busy}
-          onEmergencyAid={() => void starter.startEmergencyAidRequest()}
           onNotificationCentre={() => void openNotificationCentrePage(navigator, notificationService)}
           onUsefulLinks={() => void navigator.push(<UsefulLinksScreen />)}
           onConsult={() => void openConsultFromDashboard(navigator)}
@@ -171,23 +148,13 @@ export function openConsultFromDashboard(navigator: Navigator): Promise<void> {
 
 interface MenuGridProps {
   metrics: Metrics;
-  busy: boolean;
-  onEmergencyAid: () => void;
   onNotificationCentre: () => void;
   onUsefulLinks: () => void;
   onConsult: () => void;
   onChatbot: () => void;
 }
 
-function MenuGrid({
-  metrics,
-  busy,
-  onEmergencyAid,
-  onNotificationCentre,
-  onUsefulLinks,
-  onConsult,
-  onChatbot,
-}: MenuGridProps) {
+function MenuGrid({ metrics, onNotificationCentre, onUsefulLinks, onConsult, onChatbot }: MenuGridProps) {
   const c = metrics.contentHeightUnit;
   const h = metrics.heightUnit;
   const tileText = { fontSize: 2.2 * h, textAlign: "center", lineHeight: 1.2 } as const;
@@ -239,26 +206,7 @@ function MenuGrid({
           </ColouredTileButton>
         </div>
         <div style={{ flex: 2, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <ColouredTileButton
-            background="#0095A2"
-            height={18 * c - 2}
-            margin="2px 0 0"
-            onPressed={onEmergencyAid}
-            busy={busy}
-            label={busy ? "Solicitar atendimento para Auxílio Emergencial (carregando...)" : undefined}
-          >
-            {busy ? (
-              <span
-                style={{ display: "flex", width: 25, height: 45, margin: "10px 0", alignItems: "center" }}
-              >
-                <CircularIndicator colour="#fff" size={25} />
-              </span>
-            ) : (
-              <span style={{ textAlign: "center", margin: "10px 0", fontSize: 14, lineHeight: 1.3 }}>
-                Solicitar atendimento para Auxílio Emergencial
-              </span>
-            )}
-          </ColouredTileButton>
+          <EmergencyAidTile height={18 * c - 2} />
           <ColouredTileButton
             background="#C4B320"
             height={18 * c - 2}

@@ -6,6 +6,7 @@ import { useHolder } from "../core/state-holder";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { maskText, patternMask } from "../ui/input-mask";
+import { loadOnce } from "../ui/load-once";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
@@ -27,7 +28,7 @@ export const COMMERCIAL = 2;
 const CEP_MASK = patternMask("#####-###");
 
 // Fetched while the address is typed, so "Continuar" waits for the unit alone.
-const loadTermScreens = () => import("./opening-term");
+const loadTermScreens = loadOnce(() => import("./opening-term"));
 
 /** The address screen; `addressTypeId` 2 opens the form on "Comercial". */
 export function AddressStepScreen({ addressTypeId }: { addressTypeId?: number }) {
@@ -77,6 +78,8 @@ export async function findUnitAndContinue(
   navigator: Navigator,
   idMunicipio: number,
 ): Promise<void> {
+  // A press before the idle prefetch: the documents screen's code loads while the unit is asked.
+  loadTermScreens().catch(() => {});
   const answer = await runGuarded(
     async () => ({
       unit: await requestService.restClient.fetchServiceUnit(

@@ -70,15 +70,27 @@ export async function runEntryChecks(holders: EntryCheckHolders): Promise<EntryO
   // Only a plain yes lets the request go on; an empty answer is no permission.
   if ((await requestService.isWithinServiceHours()) !== true) return { kind: "outOfHours" };
 
-  const person = await requestService.loadApplicant();
+  const person = await requestService.loadRegisteredApplicant();
   if (person) {
-    const counts = await requestService.countExistingCases(person);
+    // The working copy (a deep copy of a large record) is made while the count is on its way, rather
+    // than before the count is asked.
+    const counting = requestService.countExistingCases(person);
+    counting.catch(() => {});
+    await afterCallSent();
+    requestService.prepareWorkingCopy();
+    const counts = await counting;
     if ((counts.qtAtivo ?? 0) > 0) return { kind: "activeCase" };
     if ((counts.qtArquivado ?? 0) > 0) return { kind: "archivedCase" };
     return chooseContactScreen(requestService.applicant, holders);
   }
+  requestService.prepareWorkingCopy();
   await loadUserAndStates(holders);
   return { kind: "contactStep" };
+}
+
+/** A task later: by then a call just started has gone out (its steps before the send are microtasks). */
+function afterCallSent(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function chooseContactScreen(

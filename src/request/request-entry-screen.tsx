@@ -1,15 +1,17 @@
 import { IonPage } from "@ionic/react";
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, memo, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
+import type { RequestFlowTexts } from "../core/records/request";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
-import { HtmlText, sanitizeHtml } from "../ui/html-text";
+import { HtmlText, prepareHtml, sanitizeHtml } from "../ui/html-text";
+import { loadOnce } from "../ui/load-once";
 import type { Navigator } from "../ui/navigator";
 import { useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
-import { CircularIndicator } from "../ui/progress";
+import { CircularIndicator, showBusy } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
 import { LinkParagraph } from "../ui/text-views";
@@ -33,7 +35,7 @@ export const MORE_INFORMATION_TEXT = "Mais informações ou meios alternativos, 
 export const FOLLOW_CASE_LABEL = "Acompanhar PAJ";
 
 // Fetched while the notice is read, so the checks' answer opens the next screen at once.
-const loadContactScreens = () => import("./contact-screens");
+const loadContactScreens = loadOnce(() => import("./contact-screens"));
 
 const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
 
@@ -43,6 +45,11 @@ const linkStyle: CSSProperties = { color: "rgba(0, 0, 0, 0.87)", fontSize: 16 };
  */
 export function prepareEntryScreen(): void {
   sanitizeHtml("<p><b>Aviso</b> <a href='#'>site</a></p>");
+}
+
+/** The notice, made safe as soon as the flow's texts are in, ahead of the screen's first render. */
+export function prepareEntryNotice(texts: RequestFlowTexts): void {
+  prepareHtml(texts.avisoInicialPAJ);
 }
 
 /** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
@@ -204,47 +211,64 @@ export async function startNewRequest(
   }
 }
 
-/** The first screen of a new request: the body's notice, "Nova solicitação" and "Acompanhar PAJ". */
-export function RequestEntryScreen() {
+/** "Nova solicitação", with the busy state of the checks: while they run it alone is drawn again. */
+function NewRequestButton() {
   const requestService = useRequestService();
   const federativeUnits = useFederativeUnitService();
   const municipalities = useMunicipalitySelection();
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  usePrefetchOnEnter(loadContactScreens);
-  const notice = requestService.requestTexts.avisoInicialPAJ;
-
-  const onNewRequest = () =>
+  const onNewRequest = () => {
+    // A press before the idle prefetch: the contact screens' code loads while the checks run.
+    loadContactScreens().catch(() => {});
     void startNewRequest(
       { requestService, federativeUnits, municipalities, preferences: createPreferences() },
       navigator,
-      setBusy,
+      showBusy(setBusy),
       running,
     );
+  };
+  return (
+    <PrimaryButton
+      label="Nova solicitação"
+      onPress={onNewRequest}
+      busy={busy}
+      busyContent={<CircularIndicator label="Verificando" colour="#fff" size={28} />}
+    />
+  );
+}
+
+/** The upper part: the body's notice. It does not change with the button's busy state. */
+const EntryNotice = memo(function EntryNotice({ notice }: { notice: string | null | undefined }) {
+  return (
+    <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
+      <FrontIcon icon={FrontIcons.informationCircle} style={{ fontSize: 60, color: AppColors.primaryBlue }} />
+      <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
+        Aviso
+      </h2>
+      {notice ? <HtmlText html={notice} /> : null}
+    </div>
+  );
+});
+
+/** The first screen of a new request: the body's notice, "Nova solicitação" and "Acompanhar PAJ". */
+export function RequestEntryScreen() {
+  const requestService = useRequestService();
+  const navigator = useNavigator();
+  usePrefetchOnEnter(loadContactScreens);
+  // The documents list is shown screens later; it is made safe while the notice is read.
+  usePrefetchOnEnter(async () => prepareHtml(requestService.requiredDocuments.documentosNecessarios));
+  const notice = requestService.requestTexts.avisoInicialPAJ;
 
   return (
     <IonPage>
       <TitledAppBar title={ENTRY_TITLE} />
       <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <div style={{ flex: 1, overflowY: "auto", padding: "24px 20px", textAlign: "center" }}>
-            <FrontIcon
-              icon={FrontIcons.informationCircle}
-              style={{ fontSize: 60, color: AppColors.primaryBlue }}
-            />
-            <h2 style={{ fontWeight: 700, fontSize: 24, margin: "8px 0 16px", color: AppColors.textBlack }}>
-              Aviso
-            </h2>
-            {notice ? <HtmlText html={notice} /> : null}
-          </div>
+          <EntryNotice notice={notice} />
           <div style={{ padding: "12px 20px 20px" }}>
-            <PrimaryButton
-              label="Nova solicitação"
-              onPress={onNewRequest}
-              busy={busy}
-              busyContent={<CircularIndicator label="Verificando" colour="#fff" size={28} />}
-            />
+            <NewRequestButton />
             <button
               type="button"
               onClick={() => openConsultCase(navigator)}

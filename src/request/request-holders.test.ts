@@ -28,7 +28,16 @@ describe("request holders against the stand-in", () => {
 
   it("loads the flow's texts into the draft's opening term, then the documents", async () => {
     const service = new RequestService(s.rest);
-    await service.loadRequestSetup();
+    // Told the texts before the documents are asked, so their screen's text can be readied meanwhile.
+    const told: { notice: string | null; documentsAsked: number }[] = [];
+    await service.loadRequestSetup((texts) =>
+      told.push({
+        notice: texts.avisoInicialPAJ,
+        documentsAsked: s.http.count("tabelasBasicas/auxilioDocsNecessarios"),
+      }),
+    );
+    expect(told).toEqual([{ notice: service.requestTexts.avisoInicialPAJ, documentsAsked: 0 }]);
+    expect(service.requestTexts.avisoInicialPAJ).toBeTruthy();
     expect(service.requestTexts.termoAberturaPAJ).toBeTruthy();
     expect(service.request.termoAbertura).toBe(service.requestTexts.termoAberturaPAJ);
     expect(service.requiredDocuments.documentosNecessarios).toBeTruthy();

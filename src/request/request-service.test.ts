@@ -6,6 +6,7 @@ import { FakeConnectivity } from "../platform/connectivity";
 import { FakeClock } from "../platform/countdown";
 import { MemoryFileSystem } from "../platform/filesystem";
 import type { HttpClient, HttpRequest } from "../platform/http";
+import { sanitisedTexts } from "../ui/html-cache";
 import { LGPD_TERM, RequestService, TERMS_DOWNLOAD_FAILED_MESSAGE, WHATSAPP_TERM } from "./request-service";
 
 // These operations touch no back-end; the REST client is never called.
@@ -45,6 +46,16 @@ describe("RequestService draft", () => {
     service.prepareWorkingCopy();
     service.resetDraft();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("sign-out forgets the texts kept sanitised, as the next citizen's are not the same", () => {
+    const service = new RequestService(noRest);
+    sanitisedTexts.set(
+      "<p>Prezada Ana, compareça à unidade.</p>",
+      "<p>Prezada Ana, compareça à unidade.</p>",
+    );
+    service.clearForSignOut();
+    expect(sanitisedTexts.size).toBe(0);
   });
 
   it("resetDraft empties the request's data, keeps the lookups and texts, and is harmless twice", () => {

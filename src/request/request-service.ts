@@ -25,6 +25,7 @@ import { type CredentialStorage, createCredentialStorage } from "../platform/cre
 import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient } from "../platform/http";
 import { createPreferences, type PreferencesStore } from "../platform/preferences";
+import { forgetSanitisedTexts } from "../ui/html-cache";
 import { ExpiryCountdownController } from "./expiry-countdown-controller";
 import { PendingCancellations } from "./pending-cancellations";
 
@@ -169,10 +170,14 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
     return countdown;
   }
 
-  /** The flow's texts, the draft's opening term from them, then the documents list. */
-  async loadRequestSetup(): Promise<void> {
+  /**
+   * The flow's texts, the draft's opening term from them, then the documents list. `textsLoaded` is told
+   * the texts as soon as they are in, while the documents are still being fetched.
+   */
+  async loadRequestSetup(textsLoaded?: (texts: RequestFlowTexts) => void): Promise<void> {
     this.requestTexts = (await this.restClient.fetchRequestFlowTexts()) ?? new RequestFlowTexts();
     this.request.termoAbertura = this.requestTexts.termoAberturaPAJ;
+    textsLoaded?.(this.requestTexts);
     this.requiredDocuments = (await this.restClient.fetchRequiredDocuments()) ?? new RequiredDocuments();
   }
 
@@ -182,8 +187,14 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
 
   /** The applicant as registered (none when the back-end knows nobody) and a fresh working copy. */
   async loadApplicant(): Promise<AssistedPerson | null> {
-    this.registeredApplicant = await this.restClient.fetchAssistedPerson();
+    await this.loadRegisteredApplicant();
     this.prepareWorkingCopy();
+    return this.registeredApplicant;
+  }
+
+  /** The applicant as registered, without the working copy (which its caller then prepares). */
+  async loadRegisteredApplicant(): Promise<AssistedPerson | null> {
+    this.registeredApplicant = await this.restClient.fetchAssistedPerson();
     return this.registeredApplicant;
   }
 
@@ -301,9 +312,10 @@ export class RequestService extends StateHolder implements ClearedAtSignOut {
     }
   }
 
-  /** Sign-out: the unfinished request goes, as when it ends. */
+  /** Sign-out: the unfinished request goes, as when it ends, and so do the texts kept sanitised. */
   clearForSignOut(): void {
     this.resetDraft();
+    forgetSanitisedTexts();
   }
 
   /** A new working copy: a deep copy of the registered applicant, or a new person when there is none. */

@@ -150,15 +150,24 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
   useLayoutEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     const panel = panelRef.current;
-    // The dialog's button first (the OK of a notice), so Enter answers it; links come after.
-    const first =
-      panel?.querySelector<HTMLElement>("[data-autofocus]") ??
-      panel?.querySelector<HTMLElement>("button:not([disabled])") ??
-      panel?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? panel)?.focus();
+    let frame: number | undefined;
+    if (entry.kind === "progress") {
+      // A focus move lays the page out at once. Under the progress dialog a call is going out: the
+      // panel takes the focus in the frame that draws it, once the call is on its way.
+      frame = requestAnimationFrame(() => panel?.focus());
+    } else {
+      // The dialog's button first (the OK of a notice), so Enter answers it; links come after.
+      const first =
+        panel?.querySelector<HTMLElement>("[data-autofocus]") ??
+        panel?.querySelector<HTMLElement>("button:not([disabled])") ??
+        panel?.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? panel)?.focus();
+    }
     entry.onShown();
     return () => {
-      if (previous && document.contains(previous)) previous.focus();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      // Still on it (a progress dialog gone before its first frame): a focus call would only lay out.
+      if (previous && previous !== document.activeElement && document.contains(previous)) previous.focus();
     };
   }, [entry]);
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeExternalBrowser, setExternalBrowser } from "../platform/external-browser";
-import { ExpandableHtmlText, HtmlText } from "./html-text";
+import { ExpandableHtmlText, HtmlText, prepareHtml } from "./html-text";
 import { htmlCharBudget, truncateHtml } from "./html-truncate";
 import { initScreenMetrics } from "./screen-metrics";
 
@@ -39,7 +39,15 @@ const hostileNotification = `
 `;
 
 describe("HtmlText", () => {
-  it("renders the text of a hostile notification and runs none of it", async () => {
+  // Prepared ahead, the text is kept sanitised: the render finds the safe form, never the raw one.
+  it.each([
+    ["sanitised at the render", false],
+    ["prepared ahead of its screen", true],
+  ])("renders the text of a hostile notification and runs none of it, %s", async (_case, ahead) => {
+    if (ahead) {
+      prepareHtml(hostileNotification);
+      await new Promise((r) => setTimeout(r, 0));
+    }
     const { container } = render(<HtmlText html={hostileNotification} />);
     expect(screen.getByText("até 10/01/2027")).toBeTruthy();
     expect(screen.getByText("Leia com atenção.")).toBeTruthy();

@@ -2,6 +2,7 @@ import DOMPurify from "dompurify";
 import { type MouseEvent, type ReactNode, useMemo, useState } from "react";
 import { openExternal } from "../platform/external-browser";
 import { AppColors } from "./app-colors";
+import { sanitisedTexts } from "./html-cache";
 import { htmlCharBudget, truncateHtml } from "./html-truncate";
 import { screenMetrics } from "./screen-metrics";
 
@@ -85,11 +86,49 @@ function scrub(html: string): string {
 export function sanitizeHtml(html: string): string {
   // Without a DOM nothing can be sanitised reliably; show nothing rather than unchecked markup.
   if (typeof window === "undefined" || !DOMPurify.isSupported) return "";
-  const purified = DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-  });
-  return scrub(purified);
+  const known = sanitised.get(html);
+  if (known !== undefined) {
+    // Used again: it becomes the newest entry.
+    sanitised.delete(html);
+    sanitised.set(html, known);
+    return known;
+  }
+  const clean = scrub(purifier().sanitize(html));
+  sanitised.set(html, clean);
+  if (sanitised.size > SANITISED_KEPT) sanitised.delete(sanitised.keys().next().value as string);
+  return clean;
+}
+
+/**
+ * Sanitises `html` ahead of the screen that will show it, in a task of its own (a call's answer may be
+ * awaited meanwhile), so that the screen's first render finds it done.
+ */
+export function prepareHtml(html: string | null | undefined): void {
+  if (!html || sanitised.has(html)) return;
+  setTimeout(() => sanitizeHtml(html), 0);
+}
+
+// The same text comes back at each showing of its screen (the entry's notice, a notification opened
+// again): it is sanitised once. The result depends on the text alone.
+const SANITISED_KEPT = 64;
+const sanitised = sanitisedTexts;
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let ownPurifier: Purifier | null = null;
+
+/**
+ * A sanitiser of our own with its settings fixed once: given with every call, DOMPurify would rebuild
+ * its tables of allowed tags and attributes at each text.
+ */
+function purifier(): Purifier {
+  if (!ownPurifier) {
+    ownPurifier = DOMPurify(window);
+    ownPurifier.setConfig({
+      USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
+      FORBID_TAGS: FORBIDDEN_TAGS,
+    });
+  }
+  return ownPurifier;
 }
 
 /** A tapped link of the rendered HTML opens outside the app, whatever its target. */

@@ -1,11 +1,13 @@
+import { startTransition } from "react";
 import { AppColors } from "./app-colors";
 import { openDialog } from "./dialogs-host";
+import "./progress.css";
 
 export const LOADING_MESSAGE = "carregando...";
 
 /**
  * An indeterminate circular indicator with a stroke 4 wide. Ionic's spinner fixes its stroke inside its
- * shadow DOM, so the indicator is drawn here; SVG's own animation needs no style sheet.
+ * shadow DOM, so the indicator is drawn here; it turns by a style-sheet animation of the whole drawing.
  */
 export function CircularIndicator({
   label,
@@ -29,6 +31,7 @@ export function CircularIndicator({
       role={label ? "progressbar" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
+      className="kv-circular-indicator"
       style={{ flexShrink: 0 }}
     >
       <circle
@@ -39,16 +42,7 @@ export function CircularIndicator({
         stroke={colour}
         strokeWidth={4}
         strokeDasharray={`${0.66 * circumference} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${centre} ${centre}`}
-          to={`360 ${centre} ${centre}`}
-          dur="1.2s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }
@@ -133,4 +127,15 @@ export async function runWithProgress<T>(
   } finally {
     dialog.hide();
   }
+}
+
+/**
+ * A busy state for a control whose press starts a call: the spinner is drawn in a render of its own
+ * after the press's task, so the call goes out first; the way back from busy is drawn at once.
+ */
+export function showBusy(setBusy: (busy: boolean) => void): (busy: boolean) => void {
+  return (busy) => {
+    if (busy) startTransition(() => setBusy(true));
+    else setBusy(false);
+  };
 }

@@ -74,6 +74,20 @@ describe("runGuarded", () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it("takes the focus into the progress dialog while the work runs and gives it back after", async () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    let finish!: (v: string) => void;
+    const running = runGuarded(() => new Promise<string>((r) => (finish = r)), navigator);
+    const dialog = await screen.findByRole("dialog", { name: "carregando..." });
+    await waitFor(() => expect(dialog.parentElement!.contains(document.activeElement)).toBe(true));
+    await act(async () => finish("unidade"));
+    await running;
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it("sends the work off at once, without waiting for the dialog to be on screen", () => {
     const work = vi.fn(() => new Promise<string>(() => {}));
     void runGuarded(work, navigator);
