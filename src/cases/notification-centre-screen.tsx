@@ -75,13 +75,15 @@ export function NotificationCard({
   return (
     <div className="kv-notification-card">
       {kind && (
-        <span className="kv-notification-card-icon">
-          <StatusIcon kind={kind} label={STATUS_LEGEND.find((l) => l.kind === kind)?.label} />
-        </span>
+        <StatusIcon
+          kind={kind}
+          label={STATUS_LEGEND.find((l) => l.kind === kind)?.label}
+          className="kv-notification-card-icon"
+        />
       )}
       <div className="kv-notification-card-text">
         <div className="kv-notification-card-number">{notification.numProcesso ?? ""}</div>
-        <div className="kv-notification-card-deadline">prazo: {deadlineText(notification, now)}</div>
+        <div className="kv-notification-card-deadline">{`prazo: ${deadlineText(notification, now)}`}</div>
       </div>
       <button
         type="button"
@@ -160,7 +162,9 @@ function FixedRowList({ notifications, onAction, now, heightUnit }: TabListProps
   // The first frame draws the rows of the window's height at the top of the list: the list's own size
   // is read only after that paint, when its layout is done (read in the commit, it would lay the whole
   // new page out there and then).
-  const [view, setView] = useState(() => rowsInView(count, 0, window.innerHeight));
+  const [view, setView] = useState(() =>
+    rowsInView(count, 0, Math.max(0, window.innerHeight - CENTRE_PARTS_AROUND_LIST)),
+  );
   const attached = useAfterFirstPaint();
   useEffect(() => {
     const list = scrollRef.current;
@@ -244,6 +248,12 @@ function MeasuredRowList({
 
 // The space above the first card.
 const LIST_TOP = 10;
+
+// What the centre itself draws around a tab's list, at the least: the box's padding (5 above, 10 and
+// 5 of margin below), the legend's card (8 above and 4 below its 28-high icons), the 10 of space and
+// the 48-high tab bar. The first frame's rows fill the window without it; the list's own size, read
+// after that frame, decides from then on.
+const CENTRE_PARTS_AROUND_LIST = 5 + 10 + 5 + (8 + 28 + 4) + 10 + 48;
 
 function RowsFrame({ height, children }: { height: number; children: ReactNode }) {
   return (

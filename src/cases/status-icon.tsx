@@ -51,11 +51,20 @@ function pictureOf(kind: StatusKind): DocumentFragment {
  * `ion-icon` each (a custom element that loads and parses its picture) made the first cards of a long
  * list slow. A new kind draws a new icon (its key), so the shapes cloned in are always its own.
  */
-export function StatusIcon({ kind, label }: { kind: StatusKind; label?: string }) {
+export function StatusIcon({
+  kind,
+  label,
+  className,
+}: {
+  kind: StatusKind;
+  label?: string;
+  /** A further class, for the icon's place in what holds it. */
+  className?: string;
+}) {
   return (
     <svg
       key={kind}
-      className="kv-status-icon"
+      className={className ? `kv-status-icon ${className}` : "kv-status-icon"}
       viewBox="0 0 24 24"
       role={label ? "img" : undefined}
       aria-label={label}
