@@ -17,15 +17,11 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): La
   const screen: LazyScreen<P> = {
     loaded: undefined,
     Lazy: lazy(() => screen.fetchScreen().then((component) => ({ default: component }))),
-    // Once here, the import is not asked again: each asking runs the bundler's preload of the chunk's
-    // dependencies, which looks each one up in the document, in the tap's task.
     fetchScreen: () =>
-      screen.loaded
-        ? Promise.resolve(screen.loaded)
-        : load().then((component) => {
-            screen.loaded = component;
-            return component;
-          }),
+      load().then((component) => {
+        screen.loaded = component;
+        return component;
+      }),
   };
   return screen;
 }
