@@ -159,9 +159,9 @@ export function rowsInView(count: number, top: number, height: number): { first:
 function FixedRowList({ notifications, onAction, now, heightUnit }: TabListProps & { heightUnit: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = notifications.length;
-  // The first frame draws the rows of the window's height at the top of the list: the list's own size
-  // is read only after that paint, when its layout is done (read in the commit, it would lay the whole
-  // new page out there and then).
+  // The first frame draws the rows of the window's height, less what the centre draws around the list,
+  // at the top of the list: the list's own size is read only after that paint, when its layout is done
+  // (read in the commit, it would lay the whole new page out there and then).
   const [view, setView] = useState(() =>
     rowsInView(count, 0, Math.max(0, window.innerHeight - CENTRE_PARTS_AROUND_LIST)),
   );
