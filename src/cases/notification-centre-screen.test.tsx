@@ -150,6 +150,31 @@ describe("the centre opened with the load its tap started", () => {
     expect(service.loads).toBe(0);
   });
 
+  it.each([
+    ["its cards", (service: FakeService) => service.arrive(notifications(3)), "2024.000.1"],
+    [
+      "its failure",
+      () => Promise.reject(new Error("Verifique a sua conexão com a internet")),
+      "Verifique a sua conexão com a internet",
+    ],
+  ] as const)(
+    "draws %s in the task that ends the load, not in a task of its own after a frame",
+    async (_, end, shown) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const service = new FakeService();
+      let settle!: (outcome: unknown) => void;
+      const started = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      renderCentre(service, started);
+      settle(end(service));
+      // Microtasks only: no timer, message or frame runs before the check.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByLabelText("Carregando as notificações")).toBeNull();
+    },
+  );
+
   it("shows that load's failure in place of the cards", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const service = new FakeService();

@@ -10,7 +10,6 @@ import { ErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { IonSpinner } from "../ui/lazy-spinner";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
-import { useScreenLoad } from "../ui/screen-load";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
 import { useHolderWhileShown } from "../ui/shown-holder";
@@ -18,6 +17,7 @@ import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
 import { useNotificationService } from "./cases-context";
 import { actionLabelOf, STATUS_LEGEND, splitIntoTabs, statusKindOf } from "./notification-card-status";
+import { useCentreLoad } from "./notification-centre-load";
 import { deadlineText } from "./notification-rules";
 import type { NotificationService } from "./notification-service";
 import { refreshBeforeLeaving } from "./refresh-before-leaving";
@@ -55,7 +55,10 @@ export async function leaveCentre(
   else await navigator.replace(homePage(0));
 }
 
-/** One notification: status icon, case number, deadline and the button that opens it. */
+/**
+ * One notification: status icon, case number, deadline and the button that opens it. Its sizes follow
+ * the screen's height unit, which the list that holds the cards sets once for all of them (--kv-h).
+ */
 export function NotificationCard({
   notification,
   actionLabel,
@@ -67,19 +70,20 @@ export function NotificationCard({
   onAction: () => void;
   now?: Date;
 }) {
-  const metrics = useScreenMetrics();
   const kind = statusKindOf(notification, now);
   // Drawn by class (cases.css): a long list draws many cards, and a style each costs per property.
   return (
-    <div className="kv-notification-card" style={{ "--kv-h": `${metrics.heightUnit}px` } as CSSProperties}>
+    <div className="kv-notification-card">
       {kind && (
-        <span className="kv-notification-card-icon">
-          <StatusIcon kind={kind} label={STATUS_LEGEND.find((l) => l.kind === kind)?.label} />
-        </span>
+        <StatusIcon
+          kind={kind}
+          label={STATUS_LEGEND.find((l) => l.kind === kind)?.label}
+          className="kv-notification-card-icon"
+        />
       )}
       <div className="kv-notification-card-text">
         <div className="kv-notification-card-number">{notification.numProcesso ?? ""}</div>
-        <div className="kv-notification-card-deadline">prazo: {deadlineText(notification, now)}</div>
+        <div className="kv-notification-card-deadline">{`prazo: ${deadlineText(notification, now)}`}</div>
       </div>
       <button
         type="button"
@@ -91,6 +95,11 @@ export function NotificationCard({
       </button>
     </div>
   );
+}
+
+/** The list's own style: the height unit its cards' text sizes follow. */
+function unitStyle(heightUnit: number): CSSProperties {
+  return { "--kv-h": `${heightUnit}px` } as CSSProperties;
 }
 
 // A card: 8 of padding around its 48-high button, then the 6 of gap below it.
@@ -115,7 +124,8 @@ interface TabListProps {
 
 /** One tab's cards, only those in view drawn: a tab may hold thousands. */
 export function NotificationTabList(props: TabListProps) {
-  const fixedRows = cardRowsAreFixed(useScreenMetrics().heightUnit);
+  const heightUnit = useScreenMetrics().heightUnit;
+  const fixedRows = cardRowsAreFixed(heightUnit);
   if (props.notifications.length === 0) {
     return (
       <EmptyStateMessage
@@ -125,7 +135,11 @@ export function NotificationTabList(props: TabListProps) {
       />
     );
   }
-  return fixedRows ? <FixedRowList {...props} /> : <MeasuredRowList {...props} />;
+  return fixedRows ? (
+    <FixedRowList {...props} heightUnit={heightUnit} />
+  ) : (
+    <MeasuredRowList {...props} heightUnit={heightUnit} />
+  );
 }
 
 // The rows drawn beyond each end of the view, so a scroll does not show an empty edge before they come.
@@ -142,13 +156,15 @@ export function rowsInView(count: number, top: number, height: number): { first:
  * Rows of one size: the rows in view follow from the scroll offset alone, with nothing measured and no
  * table of every row's place (which a list of thousands would build at each opening).
  */
-function FixedRowList({ notifications, onAction, now }: TabListProps) {
+function FixedRowList({ notifications, onAction, now, heightUnit }: TabListProps & { heightUnit: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = notifications.length;
-  // The first frame draws the rows of the window's height at the top of the list: the list's own size
-  // is read only after that paint, when its layout is done (read in the commit, it would lay the whole
-  // new page out there and then).
-  const [view, setView] = useState(() => rowsInView(count, 0, window.innerHeight));
+  // The first frame draws the rows of the window's height, less what the centre draws around the list,
+  // at the top of the list: the list's own size is read only after that paint, when its layout is done
+  // (read in the commit, it would lay the whole new page out there and then).
+  const [view, setView] = useState(() =>
+    rowsInView(count, 0, Math.max(0, window.innerHeight - CENTRE_PARTS_AROUND_LIST)),
+  );
   const attached = useAfterFirstPaint();
   useEffect(() => {
     const list = scrollRef.current;
@@ -177,7 +193,6 @@ function FixedRowList({ notifications, onAction, now }: TabListProps) {
     rows.push(
       <CardRow
         key={n.idNotificacao ?? index}
-        index={index}
         start={index * CARD_ROW_HEIGHT}
         notification={n}
         onAction={onAction}
@@ -186,14 +201,19 @@ function FixedRowList({ notifications, onAction, now }: TabListProps) {
     );
   }
   return (
-    <div ref={scrollRef} className="kv-notification-list" style={{ height: "100%", overflowY: "auto" }}>
+    <div ref={scrollRef} className="kv-notification-list" style={unitStyle(heightUnit)}>
       <RowsFrame height={count * CARD_ROW_HEIGHT}>{rows}</RowsFrame>
     </div>
   );
 }
 
 /** Rows that may grow (large screens): the list library measures each one drawn. */
-function MeasuredRowList({ notifications, onAction, now }: TabListProps) {
+function MeasuredRowList({
+  notifications,
+  onAction,
+  now,
+  heightUnit,
+}: TabListProps & { heightUnit: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The list library reads the list's size and scroll offset as soon as it is given its element, inside
   // React's commit, which lays out the whole new page there and then, before the first cards can be
@@ -209,14 +229,13 @@ function MeasuredRowList({ notifications, onAction, now }: TabListProps) {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
-    <div ref={scrollRef} className="kv-notification-list" style={{ height: "100%", overflowY: "auto" }}>
+    <div ref={scrollRef} className="kv-notification-list" style={unitStyle(heightUnit)}>
       <RowsFrame height={virtualizer.getTotalSize()}>
         {virtualizer.getVirtualItems().map((item) => (
           <CardRow
             key={item.key}
-            index={item.index}
             start={item.start}
-            rowRef={virtualizer.measureElement}
+            measured={{ index: item.index, ref: virtualizer.measureElement }}
             notification={notifications[item.index]!}
             onAction={onAction}
             now={now}
@@ -230,49 +249,40 @@ function MeasuredRowList({ notifications, onAction, now }: TabListProps) {
 // The space above the first card.
 const LIST_TOP = 10;
 
+// What the centre itself draws around a tab's list, at the least: the box's padding (5 above, 10 and
+// 5 of margin below), the legend's card (8 above and 4 below its 28-high icons), the 10 of space and
+// the 48-high tab bar. The first frame's rows fill the window without it; the list's own size, read
+// after that frame, decides from then on.
+const CENTRE_PARTS_AROUND_LIST = 5 + 10 + 5 + (8 + 28 + 4) + 10 + 48;
+
 function RowsFrame({ height, children }: { height: number; children: ReactNode }) {
   return (
-    <ul
-      style={{
-        listStyle: "none",
-        margin: 0,
-        padding: `${LIST_TOP}px 0 0`,
-        height: height + LIST_TOP,
-        position: "relative",
-      }}
-    >
+    <ul className="kv-notification-rows" style={{ height: height + LIST_TOP }}>
       {children}
     </ul>
   );
 }
 
+/** One card in its place; `measured`: the list library's handle on a row that may grow. */
 function CardRow({
-  index,
   start,
-  rowRef,
+  measured,
   notification,
   onAction,
   now,
 }: {
-  index: number;
   start: number;
-  rowRef?: (element: Element | null) => void;
+  measured?: { index: number; ref: (element: Element | null) => void };
   notification: Notification;
   onAction: (n: Notification) => void;
   now: Date;
 }) {
   return (
     <li
-      data-index={index}
-      ref={rowRef}
-      style={{
-        position: "absolute",
-        top: LIST_TOP,
-        left: 0,
-        right: 0,
-        transform: `translateY(${start}px)`,
-        paddingBottom: 6,
-      }}
+      className="kv-notification-row"
+      data-index={measured?.index}
+      ref={measured?.ref}
+      style={{ transform: `translateY(${start}px)` }}
     >
       <NotificationCard
         notification={notification}
@@ -286,18 +296,9 @@ function CardRow({
 
 function StatusLegend() {
   return (
-    <div
-      style={{
-        background: "#fff",
-        borderRadius: 4,
-        boxShadow: "0 2px 1px -1px rgba(0,0,0,.2), 0 1px 1px 0 rgba(0,0,0,.14), 0 1px 3px 0 rgba(0,0,0,.12)",
-        padding: "8px 8px 4px",
-        display: "flex",
-        justifyContent: "space-evenly",
-      }}
-    >
+    <div className="kv-status-legend">
       {STATUS_LEGEND.map(({ kind, label }) => (
-        <span key={kind} style={{ display: "flex", alignItems: "center", gap: 4, fontWeight: 700 }}>
+        <span key={kind} className="kv-status-legend-item">
           <StatusIcon kind={kind} />
           {label}
         </span>
@@ -323,7 +324,7 @@ export function NotificationCentreScreen({
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
   const firstLoad = useRef(startedLoad);
-  const { state, reload } = useScreenLoad(() => {
+  const { state, reload } = useCentreLoad(() => {
     const started = firstLoad.current;
     firstLoad.current = undefined;
     return started ?? service.loadNotifications();
@@ -347,11 +348,14 @@ export function NotificationCentreScreen({
     void openPressed();
   };
 
+  // Only for the cards: while the spinner shows, the list is the one of the last showing.
+  const showsCards = state.kind === "done" && service.nothingFoundMessage === null && list.length > 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list's objects change in place; a notice of the service moves the snapshot.
   const split = useMemo(() => {
+    if (!showsCards) return null;
     const now = new Date();
     return { now, ...splitIntoTabs(list, now) };
-  }, [list, snapshot]);
+  }, [list, snapshot, showsCards]);
 
   let content: React.ReactNode;
   if (state.kind === "loading") {
@@ -369,17 +373,9 @@ export function NotificationCentreScreen({
         <ErrorDialog message={failure} onOk={() => reload(true)} />
       </CentredFill>
     );
-  } else if (list.length === 0) {
+  } else if (!split) {
     content = (
-      <div
-        style={{
-          background: "#FAF6F1",
-          borderRadius: 15,
-          padding: "5px 10px 10px",
-          height: "100%",
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="kv-centre-box">
         <EmptyStateMessage
           message={NO_NOTIFICATIONS_MESSAGE}
           icon={notificationsOffOutline}
@@ -391,21 +387,10 @@ export function NotificationCentreScreen({
     const open = (n: Notification) => press(() => openNotification(service, navigator, n));
     const view = (n: Notification) => press(() => openNotificationScreen(navigator, n));
     content = (
-      <div
-        style={{
-          background: "#FAF6F1",
-          borderRadius: 15,
-          padding: "5px 10px 10px",
-          marginBottom: 5,
-          height: "100%",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div className="kv-centre-box kv-centre-box-tabs">
         <StatusLegend />
-        <div style={{ height: 10, flex: "none" }} />
-        <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <div className="kv-centre-gap" />
+        <div className="kv-centre-pager">
           <TabbedPager
             label="Notificações"
             labelSize={1.8 * metrics.heightUnit}
@@ -438,5 +423,5 @@ export function NotificationCentreScreen({
       </div>
     );
   }
-  return <div style={{ height: "100%", boxSizing: "border-box" }}>{content}</div>;
+  return <div className="kv-centre">{content}</div>;
 }

@@ -65,18 +65,10 @@ function hasEndText(n: NotificationStatusFields): n is NotificationStatusFields 
   return n.dhFimPrazo != null && n.dhFimPrazo !== "";
 }
 
-interface ParsedDeadline {
-  dhCadastro: string | null | undefined;
-  prazo: string | null | undefined;
-  dhFimPrazo: string | null | undefined;
-  time: number | undefined;
-}
-
-// The rules run for every card at every render of a list of thousands: each record's deadline is read
-// from its texts once, and again only when one of those texts has changed (records change in place).
-const parsedDeadlines = new WeakMap<NotificationStatusFields, ParsedDeadline>();
-// Every load brings new records with the same texts: a text already read is not read again. Emptied at
-// sign-out, and when they grow past what any citizen's list holds.
+// The rules run for every card at every render of a list of thousands, and every load brings new
+// records with the same texts: each deadline text is read once, looked up by the text itself (so a
+// record whose text changes in place is read anew). Emptied at sign-out, and when they grow past what
+// any citizen's list holds.
 type Remembered = Map<string | null | undefined, number | undefined>;
 const endTimes: Remembered = new Map();
 const computedTimes = new Map<string | null | undefined, Remembered>();
@@ -90,35 +82,26 @@ export function forgetParsedDeadlines(): void {
   remembered = 0;
 }
 
+function timesOf(dhCadastro: string | null | undefined): Remembered {
+  let times = computedTimes.get(dhCadastro);
+  if (!times) {
+    times = new Map();
+    computedTimes.set(dhCadastro, times);
+  }
+  return times;
+}
+
 /** The end of the deadline (ms): the back-end's end time, else midnight at the start of the computed day. */
 function deadlineTime(n: NotificationStatusFields): number | undefined {
-  const known = parsedDeadlines.get(n);
-  if (
-    known &&
-    known.dhCadastro === n.dhCadastro &&
-    known.prazo === n.prazo &&
-    known.dhFimPrazo === n.dhFimPrazo
-  ) {
-    return known.time;
-  }
   const ends = hasEndText(n);
-  let times = ends ? endTimes : computedTimes.get(n.dhCadastro);
   const key = ends ? n.dhFimPrazo : n.prazo;
-  let time: number | undefined;
-  if (times?.has(key)) time = times.get(key);
-  else {
-    const instant = ends ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n));
-    time = instant?.getTime();
-    if (remembered >= MAX_REMEMBERED_TEXTS) forgetParsedDeadlines();
-    if (ends) times = endTimes;
-    else {
-      times = computedTimes.get(n.dhCadastro) ?? new Map();
-      computedTimes.set(n.dhCadastro, times);
-    }
-    times.set(key, time);
-    remembered += 1;
-  }
-  parsedDeadlines.set(n, { dhCadastro: n.dhCadastro, prazo: n.prazo, dhFimPrazo: n.dhFimPrazo, time });
+  const times = ends ? endTimes : timesOf(n.dhCadastro);
+  const known = times.get(key);
+  if (known !== undefined || times.has(key)) return known;
+  const time = (ends ? readDateTime(n.dhFimPrazo) : readDate(computeDeadlineDate(n)))?.getTime();
+  if (remembered >= MAX_REMEMBERED_TEXTS) forgetParsedDeadlines();
+  (ends ? endTimes : timesOf(n.dhCadastro)).set(key, time);
+  remembered += 1;
   return time;
 }
 

@@ -36,6 +36,8 @@ export const ATTACHMENT_NOT_STORED_MESSAGE =
   "Ocorreu um erro inesperado, talvez o aplicativo esteja sem rede. Se o problema persistir, procurar a unidade da Vorn para entregar os documentos/informações, no prazo estipulado, sob pena de prejuízo ao seu processo. Mais informações no link: ";
 export const NO_NOTIFICATION_FOR_CASE_MESSAGE = "Nenhuma notificação encontrada para este PAJ.";
 
+const NO_ATTACHMENTS: readonly LocalAttachment[] = [];
+
 /**
  * A lookup that found nothing where the caller relied on finding something. It is not one of the failures
  * reported as they are: `runGuarded` shows the unexpected-error text for it and logs the message.
@@ -161,9 +163,11 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
         const id = notification.idNotificacao;
         if (id === null) continue;
         const row = replies.get(id);
+        // Most notifications have nothing on the device: no list is made for them.
+        const stored = attachments.get(id);
         this.applyLocalData(
           notification,
-          (attachments.get(id) ?? []).map((r) => LocalAttachment.fromRow(r)),
+          stored ? stored.map((r) => LocalAttachment.fromRow(r)) : NO_ATTACHMENTS,
           row ? Notification.fromRow(row) : undefined,
           pending.get(id),
         );

@@ -11,6 +11,7 @@ import {
 } from "react";
 import { useAfterFirstPaint } from "./after-first-paint";
 import { AppColors } from "./app-colors";
+import "./tabbed-pager.css";
 
 export interface PagerTab {
   label: string;
@@ -31,9 +32,8 @@ export interface TabbedPagerProps {
   style?: CSSProperties;
 }
 
-// The light blue of the bar (0xFB95B1DD) and grey 800 of the unselected labels.
-const BAR_BACKGROUND = "rgba(149, 177, 221, 0.984)";
-const UNSELECTED_LABEL = "#424242";
+// The selected tab's fill, the app's primary blue.
+const PAGER_COLOURS = { "--kv-tab-selected": AppColors.primaryBlue } as CSSProperties;
 
 /**
  * A tab bar 48 high over pages that can also be changed by swiping. The pages sit side by side in a
@@ -146,19 +146,9 @@ export function TabbedPager({
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, ...style }}>
-      <div
-        role="tablist"
-        aria-label={label}
-        onKeyDown={onKeyDown}
-        style={{
-          display: "flex",
-          flex: "0 0 48px",
-          height: 48,
-          background: BAR_BACKGROUND,
-          borderRadius: 10,
-        }}
-      >
+    // Drawn by class (tabbed-pager.css): inline styles are written property by property at each opening.
+    <div className="kv-tabbed-pager" style={{ ...PAGER_COLOURS, ...style }}>
+      <div role="tablist" aria-label={label} onKeyDown={onKeyDown} className="kv-tabbed-pager-bar">
         {tabs.map((tab, index) => {
           const isSelected = index === selected;
           return (
@@ -174,40 +164,15 @@ export function TabbedPager({
               aria-controls={`${baseId}-page-${index}`}
               tabIndex={isSelected ? 0 : -1}
               onClick={() => select(index)}
-              style={{
-                flex: "1 1 0",
-                minWidth: 48,
-                height: 48,
-                border: "none",
-                borderRadius: 10,
-                background: isSelected ? AppColors.primaryBlue : "transparent",
-                color: isSelected ? "#fff" : UNSELECTED_LABEL,
-                fontWeight: 700,
-                fontSize: labelSize,
-                paddingBottom: 10,
-                paddingTop: 10,
-                cursor: "pointer",
-              }}
+              className="kv-tabbed-pager-tab"
+              style={{ fontSize: labelSize }}
             >
               {tab.label}
             </button>
           );
         })}
       </div>
-      <div
-        ref={scrollerRef}
-        className="kv-tabbed-pager-pages"
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          display: "flex",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollSnapType: "x mandatory",
-          overscrollBehaviorX: "contain",
-          scrollbarWidth: "none",
-        }}
-      >
+      <div ref={scrollerRef} className="kv-tabbed-pager-pages">
         {tabs.map((tab, index) => (
           <div
             key={tab.label}
@@ -219,15 +184,7 @@ export function TabbedPager({
             inert={index !== selected}
             // The shown page takes the focus itself, so a page of plain text still scrolls by keyboard.
             tabIndex={index === selected ? 0 : -1}
-            style={{
-              flex: "0 0 100%",
-              width: "100%",
-              height: "100%",
-              scrollSnapAlign: "start",
-              scrollSnapStop: "always",
-              overflowY: "auto",
-              position: "relative",
-            }}
+            className="kv-tabbed-pager-page"
           >
             {index === selected || othersMounted ? tab.content : null}
           </div>
