@@ -1,5 +1,5 @@
 import { IonPage } from "@ionic/react";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { sharedAnalytics } from "../platform/analytics";
 import { PageBody } from "../ui/page-body";
@@ -14,14 +14,20 @@ import { useRefreshNotificationsOnLeave } from "./link-pages";
 export function DashboardSubpage({ title, children }: { title: string; children: ReactNode }) {
   useHolderWhileShown(useNotificationService());
   const refreshNotificationsOnLeave = useRefreshNotificationsOnLeave();
+  const leave = useRef(refreshNotificationsOnLeave);
+  leave.current = refreshNotificationsOnLeave;
   useEffect(() => {
     void sharedAnalytics().logEvent("Acionou_dashboard");
   });
-  return (
-    <IonPage>
-      <TitledAppBar title={title} onBack={() => void refreshNotificationsOnLeave()} />
-      <PageBody>{children}</PageBody>
-    </IonPage>
+  // Each notice builds the frame again (and logs); the same bar and body need not be drawn again with it.
+  return useMemo(
+    () => (
+      <IonPage>
+        <TitledAppBar title={title} onBack={() => void leave.current()} />
+        <PageBody>{children}</PageBody>
+      </IonPage>
+    ),
+    [title, children],
   );
 }
 
