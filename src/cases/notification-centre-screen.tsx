@@ -10,6 +10,7 @@ import { ErrorDialog } from "../ui/dialogs";
 import { EmptyStateMessage } from "../ui/empty-state-message";
 import { IonSpinner } from "../ui/lazy-spinner";
 import { homePage, type Navigator, useBackButton, useNavigator } from "../ui/navigator";
+import { useScreenLoad } from "../ui/screen-load";
 import { useScreenMetrics } from "../ui/screen-metrics";
 import { openNotificationScreen } from "../ui/screen-openers";
 import { useHolderWhileShown } from "../ui/shown-holder";
@@ -17,7 +18,6 @@ import { useSingleFlight } from "../ui/single-flight";
 import { TabbedPager } from "../ui/tabbed-pager";
 import { useNotificationService } from "./cases-context";
 import { actionLabelOf, STATUS_LEGEND, splitIntoTabs, statusKindOf } from "./notification-card-status";
-import { useCentreLoad } from "./notification-centre-load";
 import { deadlineText } from "./notification-rules";
 import type { NotificationService } from "./notification-service";
 import { refreshBeforeLeaving } from "./refresh-before-leaving";
@@ -324,11 +324,15 @@ export function NotificationCentreScreen({
   const navigator = useNavigator();
   const metrics = useScreenMetrics();
   const firstLoad = useRef(startedLoad);
-  const { state, reload } = useCentreLoad(() => {
-    const started = firstLoad.current;
-    firstLoad.current = undefined;
-    return started ?? service.loadNotifications();
-  });
+  // Drawn in the answer's task: the cards come in the first frame after it.
+  const { state, reload } = useScreenLoad(
+    () => {
+      const started = firstLoad.current;
+      firstLoad.current = undefined;
+      return started ?? service.loadNotifications();
+    },
+    { drawAtOnce: true },
+  );
   const list = service.notifications;
   const snapshot = service.getSnapshot();
 

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 
 export type ScreenLoadState = { kind: "loading" } | { kind: "failed"; error: unknown } | { kind: "done" };
 
@@ -9,8 +10,15 @@ export type ScreenLoadState = { kind: "loading" } | { kind: "failed"; error: unk
  * loop, as a load that notifies renders again. Of overlapping loads the one started last decides what
  * is shown. A reload keeps what was shown until it settles, except that `reload(true)` shows the
  * spinner (a retry after an error).
+ *
+ * With `drawAtOnce`, the load's end is drawn in the task that settled it. Left to React's scheduler, that
+ * state change waits for a task of its own after the next frame, which paints the spinner once more, and
+ * what was loaded comes a frame later.
  */
-export function useScreenLoad(load: () => Promise<unknown>): {
+export function useScreenLoad(
+  load: () => Promise<unknown>,
+  { drawAtOnce = false }: { drawAtOnce?: boolean } = {},
+): {
   state: ScreenLoadState;
   reload: (showSpinner?: boolean) => void;
 } {
@@ -21,16 +29,20 @@ export function useScreenLoad(load: () => Promise<unknown>): {
   const mounted = useRef(true);
   const left = useRef(false);
 
+  const atOnce = useRef(drawAtOnce);
+  atOnce.current = drawAtOnce;
+
   const reload = useCallback((showSpinner = false) => {
     const mine = ++generation.current;
     if (showSpinner) setState({ kind: "loading" });
+    const end = (next: ScreenLoadState) => {
+      if (!mounted.current || mine !== generation.current) return;
+      if (atOnce.current) flushSync(() => setState(next));
+      else setState(next);
+    };
     loadRef.current().then(
-      () => {
-        if (mounted.current && mine === generation.current) setState({ kind: "done" });
-      },
-      (error: unknown) => {
-        if (mounted.current && mine === generation.current) setState({ kind: "failed", error });
-      },
+      () => end({ kind: "done" }),
+      (error: unknown) => end({ kind: "failed", error }),
     );
   }, []);
 
