@@ -131,19 +131,24 @@ function RehearsedField({ mask }: { mask: MaskitoOptions | undefined }) {
   return <LightField label="-" value={text} mask={mask} onChange={setText} />;
 }
 
-/** Draws the copy in one idle moment, types into it in the next, and drops it in a third. */
+/** Draws the copy in one idle moment, types each key in one of the next, and drops it after them. */
 function rehearseTyping(mask: MaskitoOptions | undefined, later: (run: () => void) => unknown): void {
   const host = document.createElement("div");
   const root = createRoot(host, { onUncaughtError: () => {}, onCaughtError: () => {} });
   root.render(<RehearsedField mask={mask} />);
-  later(() => {
+  const keys: Array<string | null> = ["1", "a", null];
+  const next = () => {
     const input = host.querySelector("input");
-    try {
-      if (input) for (const key of ["1", "a", null]) typeKey(input, key);
-    } finally {
-      later(() => root.unmount());
-    }
-  });
+    const key = keys.shift();
+    if (input && key !== undefined) {
+      try {
+        typeKey(input, key);
+      } finally {
+        later(next);
+      }
+    } else root.unmount();
+  };
+  later(next);
 }
 
 export interface LightTextAreaProps {
