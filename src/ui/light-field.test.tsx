@@ -218,4 +218,21 @@ describe("the typing rehearsal", () => {
     render(<Masked mask={mask} />);
     expect(idle).toEqual([]);
   });
+
+  it("keeps a mask's failure to itself", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const failing: MaskitoOptions = {
+      mask: /^\d*$/,
+      postprocessors: [
+        () => {
+          throw new Error("máscara quebrada");
+        },
+      ],
+    };
+    render(<Masked mask={failing} />);
+    expect(idle.length).toBeGreaterThan(0);
+    while (idle.length > 0) await act(async () => idle.shift()!());
+    expect(seen).toEqual([]);
+  });
 });

@@ -143,9 +143,10 @@ function rehearseTyping(mask: MaskitoOptions | undefined, later: (run: () => voi
     if (input && key !== undefined) {
       try {
         typeKey(input, key);
-      } finally {
-        later(next);
+      } catch {
+        // Only a rehearsal: the field itself shows what is wrong when the citizen types.
       }
+      later(next);
     } else root.unmount();
   };
   later(next);
