@@ -168,3 +168,71 @@ describe("LightTextArea", () => {
     expect(area.closest(".kv-area")!.classList.contains("kv-field-floated")).toBe(true);
   });
 });
+
+function Masked({ mask }: { mask: MaskitoOptions }) {
+  const [text, setText] = useState("");
+  return (
+    <LightField
+      label="NIT"
+      value={text}
+      mask={mask}
+      onChange={(next) => {
+        seen.push(next);
+        setText(next);
+      }}
+    />
+  );
+}
+
+describe("the typing rehearsal", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    seen = [];
+  });
+
+  it("types into an off-page copy once per mask, and the citizen's field sees nothing of it", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const typed: string[] = [];
+    const mask: MaskitoOptions = {
+      mask: /^\d*$/,
+      postprocessors: [
+        (state) => {
+          typed.push(state.value);
+          return state;
+        },
+      ],
+    };
+    render(<Masked mask={mask} />);
+    expect(idle.length).toBeGreaterThan(0);
+    while (idle.length > 0) await act(async () => idle.shift()!());
+    // The digit went through the mask; the letter was refused by it.
+    expect(typed).toContain("1");
+    expect(typed.some((text) => /a/.test(text))).toBe(false);
+    const input = screen.getByRole("textbox", { name: "NIT" }) as HTMLInputElement;
+    expect(screen.getAllByRole("textbox")).toEqual([input]);
+    expect(input.value).toBe("");
+    expect(seen).toEqual([]);
+
+    cleanup();
+    render(<Masked mask={mask} />);
+    expect(idle).toEqual([]);
+  });
+
+  it("keeps a mask's failure to itself", async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    const failing: MaskitoOptions = {
+      mask: /^\d*$/,
+      postprocessors: [
+        () => {
+          throw new Error("máscara quebrada");
+        },
+      ],
+    };
+    render(<Masked mask={failing} />);
+    expect(idle.length).toBeGreaterThan(0);
+    while (idle.length > 0) await act(async () => idle.shift()!());
+    expect(seen).toEqual([]);
+  });
+});

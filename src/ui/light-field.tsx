@@ -1,6 +1,7 @@
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import { type CSSProperties, type InputHTMLAttributes, useCallback, useId } from "react";
+import { type CSSProperties, type InputHTMLAttributes, useCallback, useEffect, useId, useState } from "react";
+import { createRoot } from "react-dom/client";
 import "./light-field.css";
 
 export interface LightFieldProps {
@@ -48,6 +49,9 @@ export function LightField({
 }: LightFieldProps) {
   const id = useId();
   const maskRef = useMaskito({ options: mask ?? null });
+  useEffect(() => {
+    scheduleTypingRehearsal(mask);
+  }, [mask]);
   const classes = ["kv-field"];
   if (label !== undefined) classes.push("kv-field-labelled");
   if (label !== undefined && (value !== "" || stacked)) classes.push("kv-field-floated");
@@ -84,6 +88,68 @@ export function LightField({
       {input}
     </label>
   );
+}
+
+// The fields whose typing has been rehearsed: each mask once, and once the fields without one.
+const rehearsed = new WeakSet<MaskitoOptions>();
+let plainRehearsed = false;
+
+/**
+ * On a cheap phone the first key typed into a field took twice as long as the next ones: it ran for the
+ * first time the mask's code and the framework's path of a changed input. Once the page is idle, a
+ * copy of the field that is never on the page takes a digit, a letter and a rub-out, so that the
+ * citizen's first key finds that code compiled. The copy holds its own text; nothing else sees it.
+ */
+function scheduleTypingRehearsal(mask: MaskitoOptions | undefined): void {
+  if (mask ? rehearsed.has(mask) : plainRehearsed) return;
+  if (mask) rehearsed.add(mask);
+  else plainRehearsed = true;
+  // Not every web view has idle callbacks; a short timer stands in.
+  const later = (run: () => void) =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(run, { timeout: 3000 })
+      : setTimeout(run, 300);
+  later(() => rehearseTyping(mask, later));
+}
+
+/** A key as the browser handles it: "beforeinput" (which a mask may refuse), the new text, "input". */
+function typeKey(input: HTMLInputElement, data: string | null): void {
+  const inputType = data === null ? "deleteContentBackward" : "insertText";
+  const before = new InputEvent("beforeinput", { inputType, data, bubbles: true, cancelable: true });
+  if (!input.dispatchEvent(before)) return;
+  const text = input.value;
+  const end = input.selectionEnd ?? text.length;
+  const start = data === null ? Math.max(0, end - 1) : end;
+  const next = text.slice(0, start) + (data ?? "") + text.slice(end);
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set?.call(input, next);
+  input.setSelectionRange(start + (data?.length ?? 0), start + (data?.length ?? 0));
+  input.dispatchEvent(new InputEvent("input", { inputType, data, bubbles: true }));
+}
+
+function RehearsedField({ mask }: { mask: MaskitoOptions | undefined }) {
+  const [text, setText] = useState("");
+  return <LightField label="-" value={text} mask={mask} onChange={setText} />;
+}
+
+/** Draws the copy in one idle moment, types each key in one of the next, and drops it after them. */
+function rehearseTyping(mask: MaskitoOptions | undefined, later: (run: () => void) => unknown): void {
+  const host = document.createElement("div");
+  const root = createRoot(host, { onUncaughtError: () => {}, onCaughtError: () => {} });
+  root.render(<RehearsedField mask={mask} />);
+  const keys: Array<string | null> = ["1", "a", null];
+  const next = () => {
+    const input = host.querySelector("input");
+    const key = keys.shift();
+    if (input && key !== undefined) {
+      try {
+        typeKey(input, key);
+      } catch {
+        // Only a rehearsal: the field itself shows what is wrong when the citizen types.
+      }
+      later(next);
+    } else root.unmount();
+  };
+  later(next);
 }
 
 export interface LightTextAreaProps {
