@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useReducer, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useReducer, useRef, useState } from "react";
 import type { DomainTables } from "../core/records/lookups";
 import { type FamilyMember, type Relacao, relacaoValues, relationLabel } from "../core/records/person";
 import type { AssistanceRequest } from "../core/records/request";
@@ -53,6 +53,66 @@ async function pushConfirmation(navigator: ReturnType<typeof useNavigator>): Pro
   await navigator.push(<ConfirmationStep />);
 }
 
+interface MemberEdits {
+  name: (index: number, text: string) => void;
+  cpf: (index: number, text: string) => void;
+  noCpf: (index: number, on: boolean) => void;
+}
+
+interface MemberRowProps {
+  index: number;
+  name: string;
+  cpfText: string;
+  noCpf: boolean;
+  nameError: string | null;
+  cpfError: string | null;
+  edits: { readonly current: MemberEdits };
+}
+
+/** One other person of the family: name, CPF and "Não tem CPF". */
+const MemberRow = memo(function MemberRow({
+  index: i,
+  name,
+  cpfText,
+  noCpf,
+  nameError,
+  cpfError,
+  edits,
+}: MemberRowProps) {
+  return (
+    <div style={{ margin: "20px 0" }}>
+      <WizardInput
+        label={`Nome ${i + 1}`}
+        placeholder="Nome completo"
+        value={name}
+        mask={NAME_TEXT_MASK}
+        maxLength={200}
+        error={nameError}
+        onChange={(text) => edits.current.name(i, text)}
+      />
+      <div style={{ height: 13 }} />
+      <WizardInput
+        label={`CPF ${i + 1}`}
+        placeholder="CPF"
+        value={cpfText}
+        mask={CPF_MASK}
+        inputMode="numeric"
+        maxLength={14}
+        disabled={noCpf}
+        error={cpfError}
+        onChange={(text) => edits.current.cpf(i, text)}
+      />
+      <SwitchRow
+        label="Não tem CPF"
+        accessibleLabel={noCpfName(name, i)}
+        value={noCpf}
+        labelStyle={{ fontSize: 15 }}
+        onChanged={(on) => edits.current.noCpf(i, on)}
+      />
+    </div>
+  );
+});
+
 /** Step 6 of 7: how many people make up the family, and who the others are. */
 export function FamilyNucleusStep({ infoText }: { infoText: string }) {
   return <FamilyStepPage body={<FamilyNucleusForm infoText={infoText} />} />;
@@ -77,6 +137,33 @@ export function FamilyNucleusForm({ infoText }: { infoText: string }) {
 
   const setCpfText = (index: number, text: string) =>
     setCpfTexts((texts) => texts.map((t, i) => (i === index ? text : t)));
+
+  // Read through a ref by the rows, so that a key in one person's field draws that row alone.
+  const edits = useRef<MemberEdits>(null as unknown as MemberEdits);
+  edits.current = {
+    name: (i, text) => {
+      names[i] = text;
+      service.familyNames = [...names];
+      const member = members[i];
+      if (member) member.nome = text;
+      rebuild();
+    },
+    cpf: (i, text) => {
+      setCpfText(i, text);
+      const member = members[i];
+      if (member) member.cpf = text;
+    },
+    noCpf: (i, on) => {
+      const member = members[i];
+      if (!member) return;
+      member.naoPossuiCPF = on;
+      if (on) {
+        setCpfText(i, "");
+        member.cpf = "";
+      }
+      rebuild();
+    },
+  };
 
   const submit = async () => {
     if ([...nameErrors, ...cpfErrors].some((e) => e !== null)) {
@@ -162,52 +249,17 @@ export function FamilyNucleusForm({ infoText }: { infoText: string }) {
         </p>
       )}
       {members.slice(0, others).map((member, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: entries are positions in the family list.
-        <div key={i} style={{ margin: "20px 0" }}>
-          <WizardInput
-            label={`Nome ${i + 1}`}
-            placeholder="Nome completo"
-            value={names[i] ?? ""}
-            mask={NAME_TEXT_MASK}
-            maxLength={200}
-            error={validating ? nameErrors[i] : null}
-            onChange={(text) => {
-              names[i] = text;
-              service.familyNames = [...names];
-              member.nome = text;
-              rebuild();
-            }}
-          />
-          <div style={{ height: 13 }} />
-          <WizardInput
-            label={`CPF ${i + 1}`}
-            placeholder="CPF"
-            value={cpfTexts[i] ?? ""}
-            mask={CPF_MASK}
-            inputMode="numeric"
-            maxLength={14}
-            disabled={member.naoPossuiCPF}
-            error={validating ? cpfErrors[i] : null}
-            onChange={(text) => {
-              setCpfText(i, text);
-              member.cpf = text;
-            }}
-          />
-          <SwitchRow
-            label="Não tem CPF"
-            accessibleLabel={noCpfName(names[i], i)}
-            value={member.naoPossuiCPF}
-            labelStyle={{ fontSize: 15 }}
-            onChanged={(on) => {
-              member.naoPossuiCPF = on;
-              if (on) {
-                setCpfText(i, "");
-                member.cpf = "";
-              }
-              rebuild();
-            }}
-          />
-        </div>
+        <MemberRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries are positions in the family list.
+          key={i}
+          index={i}
+          name={names[i] ?? ""}
+          cpfText={cpfTexts[i] ?? ""}
+          noCpf={member.naoPossuiCPF === true}
+          nameError={validating ? (nameErrors[i] ?? null) : null}
+          cpfError={validating ? (cpfErrors[i] ?? null) : null}
+          edits={edits}
+        />
       ))}
       {count > 1 && (
         <CheckRow
