@@ -256,16 +256,6 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
   const checkRate = async (page: Page, label: string): Promise<number> => {
     const base = await fullSpeedLoop();
     const took = await timeFixedLoop(page);
-    // The loop held the page's thread: what it put off (idle prefetches, effects) runs now, not in the
-    // figure measured next.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() =>
-            setTimeout(() => requestIdleCallback(() => resolve(null), { timeout: 1000 }), 0),
-          ),
-        ),
-    );
     const rate = took / base;
     console.log(
       `  rate check, ${label}: fixed loop ${took.toFixed(1)} ms here, ${base.toFixed(1)} ms at 1× → ${rate.toFixed(1)}× (asked ${rates.get(page) ?? 1}×)`,
