@@ -11,7 +11,7 @@ export type ScreenLoadState = { kind: "loading" } | { kind: "failed"; error: unk
  * is shown. A reload keeps what was shown until it settles, except that `reload(true)` shows the
  * spinner (a retry after an error).
  *
- * With `drawAtOnce`, the load's end is drawn in the task that settled it. Left to React's scheduler, that
+ * With `drawAtOnce`, the end of a load that shows the spinner is drawn in the task that settled it. Left to React's scheduler, that
  * state change waits for a task of its own after the next frame, which paints the spinner once more, and
  * what was loaded comes a frame later.
  */
@@ -31,13 +31,17 @@ export function useScreenLoad(
 
   const atOnce = useRef(drawAtOnce);
   atOnce.current = drawAtOnce;
+  const spinnerShown = useRef(true);
+  spinnerShown.current = state.kind === "loading";
 
   const reload = useCallback((showSpinner = false) => {
     const mine = ++generation.current;
     if (showSpinner) setState({ kind: "loading" });
     const end = (next: ScreenLoadState) => {
       if (!mounted.current || mine !== generation.current) return;
-      if (atOnce.current) flushSync(() => setState(next));
+      // Only in place of the spinner: a reload behind what is shown has nothing waiting for it, and
+      // drawn with the answer's reading it would make one long task of the two.
+      if (atOnce.current && spinnerShown.current) flushSync(() => setState(next));
       else setState(next);
     };
     loadRef.current().then(
