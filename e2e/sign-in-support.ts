@@ -103,8 +103,10 @@ export async function signInThroughPopup(page: Page, citizenLabel: string): Prom
   const popupOpened = page.waitForEvent("popup");
   await visiblePage(page).getByRole("button", { name: SIGN_IN_BUTTON }).click();
   const popup = await popupOpened;
+  // Listened for before the click: on a loaded machine the popup can close while the click still waits.
+  const closed = popup.waitForEvent("close");
   await popup.getByRole("button", { name: citizenLabel }).click();
-  await popup.waitForEvent("close");
+  await closed;
 }
 
 /** Waits until the navigator's page transition has ended (the page that was replaced is gone). */
