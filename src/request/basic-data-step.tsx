@@ -14,6 +14,7 @@ import { AssistedPerson } from "../core/records/person";
 import { AppColors } from "../ui/app-colors";
 import { DialogFrame, DialogTextButton } from "../ui/dialogs";
 import { showDialog } from "../ui/dialogs-host";
+import { loadOnce } from "../ui/load-once";
 import { goHome, type Navigator, NavigatorContext, useBackButton, useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
 import { SwitchRow } from "../ui/switch-row";
@@ -30,7 +31,6 @@ import {
   StepButton,
   WizardInput,
 } from "./wizard-fields";
-import { moduleLoader } from "./wizard-loader";
 import { rehearse } from "./wizard-rehearsal";
 import {
   asksForCountry,
@@ -45,7 +45,7 @@ import {
 import { StepRing, showInvalidFormNotice, WizardStepPage } from "./wizard-step-page";
 
 // Fetched while this step is filled in, so its "Continuar" does not wait for the next step's code.
-const loadSocioEconomicStep = moduleLoader(() => import("./socio-economic-step"));
+const loadSocioEconomicStep = loadOnce(() => import("./socio-economic-step"));
 
 /** Step 2's code fetched and its form drawn once off the page, while this step is filled in. */
 function prepareStepTwo(navigator: Navigator): Promise<void> {

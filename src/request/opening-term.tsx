@@ -7,6 +7,7 @@ import { openSavedFile } from "../platform/file-opener";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
+import { loadOnce } from "../ui/load-once";
 import { type Navigator, useNavigator } from "../ui/navigator";
 import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
@@ -17,12 +18,11 @@ import { useRequestService } from "./request-context";
 import type { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
-import { moduleLoader } from "./wizard-loader";
 
 export const TERM_SCREENS_TITLE = "Nova Solicitação";
 
 // Fetched while the term is read, so "Li e aceito" does not wait for step 1's code.
-const loadBasicDataStep = moduleLoader(() => import("./basic-data-step"));
+const loadBasicDataStep = loadOnce(() => import("./basic-data-step"));
 export const DOCUMENTS_CONFIRMATION = "Estou com os documentos necessários";
 export const TERMS_OF_USE_FILE = "termo-de-uso-e-politica-de-privacidade.pdf";
 export const TERMS_LOADING_MESSAGE = "Carregando...";
