@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import type { Analytics } from "../platform/analytics";
+import { whenIdle } from "../ui/when-idle";
 
 /** The name the top page gives itself for analytics (`data-screen-name`), or null when it has none. */
 export function topScreenName(doc: Document): string | null {
@@ -10,15 +11,9 @@ export function topScreenName(doc: Document): string | null {
   return top.querySelector("[data-screen-name]")?.getAttribute("data-screen-name") ?? null;
 }
 
-/**
- * Once the page is idle: a screen view need not be counted in the frame that shows the new page, and
- * on a slow phone that frame is the one the citizen waits for. Not every web view has idle callbacks;
- * a short timer stands in.
- */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 100);
-}
+// Once the page is idle: a screen view need not be counted in the frame that shows the new page, and
+// on a slow phone that frame is the one the citizen waits for.
+const afterTheFrame = (run: () => void) => void whenIdle(run, 1000, 100);
 
 /**
  * Reports the pages of the root navigator as screen views, once each time another page comes on top.
@@ -40,7 +35,7 @@ export function AnalyticsRouteObserver({ analytics }: { analytics: Analytics }) 
     const observer = new MutationObserver(() => {
       if (queued) return;
       queued = true;
-      whenIdle(check);
+      afterTheFrame(check);
     });
     observer.observe(document.body, {
       subtree: true,

@@ -12,6 +12,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { TitledAppBar } from "../ui/titled-app-bar";
+import { whenIdle } from "../ui/when-idle";
 import {
   CENTRE_TITLE,
   CONSULT_TITLE,
@@ -100,7 +101,7 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
   const [menuBuilt, setMenuBuilt] = useState(false);
   useEffect(() => {
     if (menuBuilt) return;
-    return whenIdle(() => setMenuBuilt(true));
+    return whenIdle(() => setMenuBuilt(true), 1000, 200);
   }, [menuBuilt]);
 
   // Ionic ignores a close while the menu still slides in: an entry tapped then would switch the page
@@ -143,17 +144,6 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
       </div>
     </HomeShellContext.Provider>
   );
-}
-
-/** Runs `work` once the page has no other work waiting; returns its cancellation. */
-function whenIdle(work: () => void): () => void {
-  // Not every web view has idle callbacks; a short timer stands in.
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
 }
 
 function clampPage(page: number): number {

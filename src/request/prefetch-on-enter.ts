@@ -1,4 +1,5 @@
 import { useIonViewDidEnter } from "@ionic/react";
+import { whenIdle } from "../ui/when-idle";
 
 /**
  * Loads the module the next tap will need once this page has slid in and the phone is idle. Fetched
@@ -8,8 +9,6 @@ import { useIonViewDidEnter } from "@ionic/react";
 export function usePrefetchOnEnter(load: () => Promise<unknown>): void {
   useIonViewDidEnter(() => {
     const run = () => void load().catch(() => {});
-    // Not every web view has idle callbacks; a short timer stands in.
-    if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 300);
+    whenIdle(run, 2000, 300);
   });
 }

@@ -3,6 +3,7 @@ import { useMaskito } from "@maskito/react";
 import { type CSSProperties, type InputHTMLAttributes, useCallback, useEffect, useId, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "./light-field.css";
+import { whenIdle } from "./when-idle";
 
 export interface LightFieldProps {
   /** Floats above the text; without it the hint is the field's only text and always shows. */
@@ -104,11 +105,7 @@ function scheduleTypingRehearsal(mask: MaskitoOptions | undefined): void {
   if (mask ? rehearsed.has(mask) : plainRehearsed) return;
   if (mask) rehearsed.add(mask);
   else plainRehearsed = true;
-  // Not every web view has idle callbacks; a short timer stands in.
-  const later = (run: () => void) =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(run, { timeout: 3000 })
-      : setTimeout(run, 300);
+  const later = (run: () => void) => whenIdle(run, 3000, 300);
   later(() => rehearseTyping(mask, later));
 }
 

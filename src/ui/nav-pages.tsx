@@ -2,6 +2,7 @@ import type { Animation, AnimationBuilder, FrameworkDelegate, NavOptions } from 
 import { getConfig } from "@ionic/react";
 import { type ReactNode, type ReactPortal, useSyncExternalStore } from "react";
 import { createPortal, flushSync } from "react-dom";
+import { whenIdle } from "./when-idle";
 
 type PageComponent = (props?: unknown) => ReactNode;
 type TransitionBuilder = (baseEl: HTMLElement, opts: Record<string, unknown>) => Animation;
@@ -26,8 +27,7 @@ function loadTransition(): void {
 /** Fetches the transition once the main thread is idle, so that the first push slides in from the tap too. */
 function loadTransitionWhenIdle(): void {
   if (transitionRequested) return;
-  if (typeof requestIdleCallback === "function") requestIdleCallback(loadTransition);
-  else setTimeout(loadTransition, 200);
+  whenIdle(loadTransition, undefined, 200);
 }
 
 /** For tests: the transition as if loaded (null forgets it). */

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { whenIdle } from "./when-idle";
 
 /**
  * Loads a module the next tap will need once the page has nothing else to do, so the tap does not
@@ -8,12 +9,6 @@ export function usePrefetch(load: () => Promise<unknown>): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen; the loader is a module constant.
   useEffect(() => {
     const run = () => void load().catch(() => {});
-    // Not every web view has idle callbacks; a short timer stands in.
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(run, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 300);
-    return () => clearTimeout(id);
+    return whenIdle(run, 2000, 300);
   }, []);
 }
