@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { AttachmentTable, LocalAttachment, NotificationTable } from "../core/local-database";
@@ -146,7 +147,8 @@ describe("NotificationScreen", () => {
     vi.restoreAllMocks();
   });
 
-  async function renderScreen(draft?: string) {
+  /** `onCommit`: told of every drawing of the screen. */
+  async function renderScreen(draft?: string, onCommit: () => void = () => {}) {
     const notification = (await service.loadNotifications()).find((n) => n.idNotificacao === OPEN)!;
     if (draft !== undefined) notification.resposta = draft;
     const navigator: Navigator = {
@@ -174,19 +176,21 @@ describe("NotificationScreen", () => {
     render(
       <NavigatorContext.Provider value={navigator}>
         <NotificationServiceContext.Provider value={service}>
-          <NotificationScreen
-            notification={notification}
-            deps={{
-              files,
-              folders: new DownloadFolderHelper(files),
-              filePicker: picker,
-              imagePicker: picker,
-              orientationFixer: { fix: async (p) => p },
-              openFile: async () => {},
-              analytics: new WebAnalytics(() => {}),
-              platform: "web",
-            }}
-          />
+          <Profiler id="screen" onRender={onCommit}>
+            <NotificationScreen
+              notification={notification}
+              deps={{
+                files,
+                folders: new DownloadFolderHelper(files),
+                filePicker: picker,
+                imagePicker: picker,
+                orientationFixer: { fix: async (p) => p },
+                openFile: async () => {},
+                analytics: new WebAnalytics(() => {}),
+                platform: "web",
+              }}
+            />
+          </Profiler>
           <DialogHost />
         </NotificationServiceContext.Provider>
       </NavigatorContext.Provider>,
@@ -290,6 +294,45 @@ describe("NotificationScreen", () => {
       fireEvent.click(screen.getByLabelText("Voltar"));
       await waitFor(() => expect(popped).toBe(1));
       expect(storedAtPop).toEqual(["Antes de sair"]);
+    });
+  });
+
+  describe("the service's notices", () => {
+    const notify = () => (service as unknown as { notifyListeners(): void }).notifyListeners();
+    const microtasks = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+
+    it("one that changes nothing the screen shows (a refreshed list) does not draw it again", async () => {
+      let commits = 0;
+      await renderScreen(undefined, () => {
+        commits += 1;
+      });
+      const before = commits;
+      await act(async () => notify());
+      expect(commits).toBe(before);
+      expect(screen.getByRole("button", { name: "Enviar Informações" })).toBeTruthy();
+    });
+
+    it("a reply sent in place is drawn, in a task after the notice's own", async () => {
+      const shown = await renderScreen();
+      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        // What a sent reply changes in the shared notification, then the service's notice.
+        shown.coStatus = "R";
+        shown.dhFimPrazo = "10/05/2021 14:05:09";
+        shown.localAttachments = [];
+        notify();
+        await microtasks();
+        expect(screen.getByRole("button", { name: "Enviar Informações" })).toBeTruthy();
+        const answered = await screen.findByRole("button", { name: "Notificação Respondida" });
+        expect((answered as HTMLButtonElement).disabled).toBe(true);
+        expect(screen.getByText("RESPONDIDA EM")).toBeTruthy();
+        expect(screen.queryByLabelText("Complemente aqui, se necessário.")).toBeNull();
+      } finally {
+        actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+      }
     });
   });
 });

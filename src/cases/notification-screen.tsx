@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { Notification } from "../core/records/notification";
-import { useHolder } from "../core/state-holder";
+import { type Notifying, useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { fileOpener } from "../platform/file-opener";
 import { createFilePicker } from "../platform/file-picker";
@@ -296,6 +296,42 @@ const SHEET_BUTTONS = [
 // the screen changes (a file added, a letter typed), though nothing of the sheet changed.
 const SHEET_ATTRIBUTES = { "aria-label": "Origem da foto" };
 
+/** What the screen shows of its notification, as values to compare: every field (a list by its items) and whether it is open. */
+function shownValues(state: NotificationScreenState): unknown[] {
+  const n = state.notification;
+  const values: unknown[] = [n, state.isOpen];
+  for (const value of Object.values(n)) {
+    if (Array.isArray(value)) values.push(value, value.length, ...value);
+    else values.push(value);
+  }
+  return values;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+/**
+ * Redraws the screen at the service's notices only when its notification changed since it was last
+ * drawn (the service changes it in place: a sent reply, its emptied attachments). Most notices carry a
+ * list the screen does not show (a refresh); and this drawing is a plain update, done in a task of its
+ * own: drawn in the task that read the refreshed list's answer, the two held a slow phone together.
+ */
+function useNoticesThatChangeIt(service: Notifying, state: NotificationScreenState): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef<unknown[]>([]);
+  useLayoutEffect(() => {
+    drawn.current = shownValues(state);
+  });
+  useEffect(
+    () =>
+      service.subscribe(() => {
+        if (!sameValues(drawn.current, shownValues(state))) redraw();
+      }),
+    [service, state],
+  );
+}
+
 /** The layers the screen works with; tests hand in fakes. */
 export function defaultScreenDeps(
   service: NotificationScreenDeps["service"],
@@ -334,7 +370,7 @@ export function NotificationScreen({
       }),
   );
   useHolder(state);
-  useHolder(service);
+  useNoticesThatChangeIt(service, state);
   // Back saves a pending text before the screen goes, not after its closing animation.
   const leave = useSingleFlight(async () => {
     state.flushReplyText();
