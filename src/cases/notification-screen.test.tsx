@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { Profiler } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { AttachmentTable, LocalAttachment, NotificationTable } from "../core/local-database";
 import type { Notification } from "../core/records/notification";
 import { REPLY_DELIVERY_MESSAGE, RestClient } from "../core/rest-client";
+import { useHolder } from "../core/state-holder";
 import { WebAnalytics } from "../platform/analytics";
 import { FakeConnectivity } from "../platform/connectivity";
 import { MemoryCredentialStorage } from "../platform/credential-storage";
@@ -147,8 +148,8 @@ describe("NotificationScreen", () => {
     vi.restoreAllMocks();
   });
 
-  /** `onCommit`: told of every drawing of the screen. */
-  async function renderScreen(draft?: string, onCommit: () => void = () => {}) {
+  /** `onCommit`: told of every drawing of the screen; `beside`: views drawn beside it (a page below). */
+  async function renderScreen(draft?: string, onCommit: () => void = () => {}, beside?: ReactNode) {
     const notification = (await service.loadNotifications()).find((n) => n.idNotificacao === OPEN)!;
     if (draft !== undefined) notification.resposta = draft;
     const navigator: Navigator = {
@@ -191,6 +192,7 @@ describe("NotificationScreen", () => {
               }}
             />
           </Profiler>
+          {beside}
           <DialogHost />
         </NotificationServiceContext.Provider>
       </NavigatorContext.Provider>,
@@ -308,6 +310,11 @@ describe("NotificationScreen", () => {
       await renderScreen(undefined, () => {
         commits += 1;
       });
+      // Settled first: the settings and the device's data have come and been drawn.
+      await screen.findByText("0/200");
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
       const before = commits;
       await act(async () => notify());
       expect(commits).toBe(before);
@@ -315,7 +322,12 @@ describe("NotificationScreen", () => {
     });
 
     it("a reply sent in place is drawn, in a task after the notice's own", async () => {
-      const shown = await renderScreen();
+      // A page below that redraws at once at every notice, as the dashboard does.
+      function PageBelow() {
+        useHolder(service);
+        return null;
+      }
+      const shown = await renderScreen(undefined, undefined, <PageBelow />);
       const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
       try {

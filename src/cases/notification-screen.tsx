@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { Notification } from "../core/records/notification";
 import { type Notifying, useHolder } from "../core/state-holder";
@@ -313,9 +313,10 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
 
 /**
  * Redraws the screen at the service's notices only when its notification changed since it was last
- * drawn (the service changes it in place: a sent reply, its emptied attachments). Most notices carry a
- * list the screen does not show (a refresh); and this drawing is a plain update, done in a task of its
- * own: drawn in the task that read the refreshed list's answer, the two held a slow phone together.
+ * drawn (the service changes it in place: a sent reply, its emptied attachments); most notices carry a
+ * list the screen does not show (a refresh). The drawing is a transition, done in tasks of its own:
+ * drawn in the task that read the refreshed list's answer, the two held a slow phone together, and a
+ * plain update would still be drawn there beside the screens below that redraw at once.
  */
 function useNoticesThatChangeIt(service: Notifying, state: NotificationScreenState): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -326,7 +327,7 @@ function useNoticesThatChangeIt(service: Notifying, state: NotificationScreenSta
   useEffect(
     () =>
       service.subscribe(() => {
-        if (!sameValues(drawn.current, shownValues(state))) redraw();
+        if (!sameValues(drawn.current, shownValues(state))) startTransition(() => redraw());
       }),
     [service, state],
   );
