@@ -1,4 +1,5 @@
 import { type CSSProperties, Fragment, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { openExternal } from "../platform/external-browser";
 import { AppColors } from "./app-colors";
 import { useScreenMetrics } from "./screen-metrics";
@@ -22,7 +23,29 @@ function padding(spacing: Spacing | undefined): CSSProperties {
 
 const FADE = "linear-gradient(to right, #000 85%, transparent)";
 
-/** Whether the element's text runs past its box; followed as the box or the text changes size. */
+/** What each watched value does when its box is reported: measure itself. */
+const measures = new Map<Element, () => void>();
+let sharedObserver: ResizeObserver | undefined;
+
+/**
+ * One observer for every value shown. Its reports come after the frame's layout, where reading the
+ * widths forces no layout of its own (measured as each value was drawn, a screen's redraw laid the page
+ * out once more in its own task), and one report carries all the values of the frame; the fades it
+ * finds are drawn in the same frame.
+ */
+function valueObserver(): ResizeObserver {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const entry of entries) measures.get(entry.target)?.();
+    });
+  });
+  return sharedObserver;
+}
+
+/**
+ * Whether the element's text runs past its box; measured once per text and size, and again when the
+ * box changes size. A new text is watched anew, as the observer reports every element it starts on.
+ */
 function useOverflows(text: string, fontSize: number): [RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
@@ -31,11 +54,17 @@ function useOverflows(text: string, fontSize: number): [RefObject<HTMLDivElement
     const element = ref.current;
     if (!element) return;
     const measure = () => setOverflows(element.scrollWidth > element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    const observer = valueObserver();
+    measures.set(element, measure);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.unobserve(element);
+      measures.delete(element);
+    };
   }, [text, fontSize]);
   return [ref, overflows];
 }
