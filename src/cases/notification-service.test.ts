@@ -417,6 +417,32 @@ describe("NotificationService load status", () => {
   );
 });
 
+describe("NotificationService refresh", () => {
+  it("tells the listeners of the new list in a task after the one that read the answer", async () => {
+    const s = await startStandIn(MARIA.sub);
+    try {
+      const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
+      let answerTaskOver = false;
+      const fetchNotifications = s.rest.fetchNotifications.bind(s.rest);
+      vi.spyOn(s.rest, "fetchNotifications").mockImplementation(async () => {
+        const list = await fetchNotifications();
+        setTimeout(() => {
+          answerTaskOver = true;
+        }, 0);
+        return list;
+      });
+      const told: Array<{ later: boolean; count: number }> = [];
+      service.subscribe(() => told.push({ later: answerTaskOver, count: service.notifications.length }));
+      await service.refreshNotifications();
+      expect(told).toEqual([{ later: true, count: service.notifications.length }]);
+      expect(service.notifications.length).toBeGreaterThan(0);
+    } finally {
+      vi.restoreAllMocks();
+      await s.close();
+    }
+  });
+});
+
 describe("NotificationService without notifications", () => {
   it("loads an empty list for a citizen without any", async () => {
     const s = await startStandIn(ONLY_CPF.sub);

@@ -221,6 +221,9 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     const fetched = await this.fetchList(tellFailure);
     if (!fetched) return;
     this.replaceList(fetched.answer);
+    // The screens that redraw at the notice do so in a task of their own, apart from the answer's
+    // reading: on a slow phone the two together made one long task after a sent reply.
+    await nextTask();
     this.notifyListeners();
   }
 
