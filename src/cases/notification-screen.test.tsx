@@ -45,7 +45,10 @@ const NOTIFICATION = {
   anexos: [],
 };
 
-/** The back-end as far as the screen needs it; the reply never answers, so only the time-out ends it. */
+/** Whether the back-end takes the reply; when not, it never answers, so only the time-out ends it. */
+let replyAccepted = false;
+
+/** The back-end as far as the screen needs it. */
 function backEnd(replies: string[], settings: () => Response, notification = NOTIFICATION): FetchHttpClient {
   return new FetchHttpClient(async (input, init) => {
     const url = String(input);
@@ -56,6 +59,7 @@ function backEnd(replies: string[], settings: () => Response, notification = NOT
     if (url.includes("notificacao/respostas/")) return new Response(null, { status: 204 });
     if (url.endsWith("notificacao/responder")) {
       replies.push(url);
+      if (replyAccepted) return new Response(null, { status: 200 });
       return new Promise<Response>((_, reject) => {
         init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
       });
@@ -100,6 +104,12 @@ function tables() {
 const json = (body: unknown) =>
   new Response(JSON.stringify(body), { headers: { "content-type": "application/json; charset=utf-8" } });
 
+/** A page below that redraws at once at every notice, as the dashboard does. */
+function PageBelow({ service }: { service: NotificationService }) {
+  useHolder(service);
+  return null;
+}
+
 describe("NotificationScreen", () => {
   let service: NotificationService;
   let popped: number;
@@ -110,6 +120,8 @@ describe("NotificationScreen", () => {
   let notification: typeof NOTIFICATION;
   /** The stored reply text at each pop: what a reload right after back would find. */
   let storedAtPop: Array<string | null | undefined>;
+  /** The send button's label at each pop: what the page shows as it slides out. */
+  let labelAtPop: Array<string | null>;
 
   function makeService(): void {
     const rest = new RestClient({
@@ -139,6 +151,8 @@ describe("NotificationScreen", () => {
     settings = () => json({ tamanhoMaximoTextoResposta: 200 });
     notification = NOTIFICATION;
     storedAtPop = [];
+    labelAtPop = [];
+    replyAccepted = false;
     makeService();
     popped = 0;
   });
@@ -156,6 +170,7 @@ describe("NotificationScreen", () => {
       push: async () => {},
       pop: async () => {
         storedAtPop.push(store.texts.get(OPEN));
+        labelAtPop.push(screen.queryByRole("button", { name: /^(Enviar|Notificação)/ })?.textContent ?? null);
         popped += 1;
         return true;
       },
@@ -321,13 +336,18 @@ describe("NotificationScreen", () => {
       expect(screen.getByRole("button", { name: "Enviar Informações" })).toBeTruthy();
     });
 
+    it("a sent reply is drawn before the screen closes", async () => {
+      replyAccepted = true;
+      await renderScreen("Segue");
+      fireEvent.click(screen.getByRole("button", { name: "Enviar Informações" }));
+      fireEvent.click(await screen.findByRole("button", { name: "SIM" }));
+      await waitFor(() => expect(popped).toBe(1));
+      expect(labelAtPop).toEqual(["Notificação Respondida"]);
+      expect(replies).toHaveLength(1);
+    });
+
     it("a reply sent in place is drawn, in a task after the notice's own", async () => {
-      // A page below that redraws at once at every notice, as the dashboard does.
-      function PageBelow() {
-        useHolder(service);
-        return null;
-      }
-      const shown = await renderScreen(undefined, undefined, <PageBelow />);
+      const shown = await renderScreen(undefined, undefined, <PageBelow service={service} />);
       const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
       try {

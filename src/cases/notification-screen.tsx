@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
-import { startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import type { Notification } from "../core/records/notification";
 import { type Notifying, useHolder } from "../core/state-holder";
@@ -314,9 +315,10 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
 /**
  * Redraws the screen at the service's notices only when its notification changed since it was last
  * drawn (the service changes it in place: a sent reply, its emptied attachments); most notices carry a
- * list the screen does not show (a refresh). The drawing is a transition, done in tasks of its own:
- * drawn in the task that read the refreshed list's answer, the two held a slow phone together, and a
- * plain update would still be drawn there beside the screens below that redraw at once.
+ * list the screen does not show (a refresh). The redraw comes in a task of its own, next in line: drawn
+ * in the task of the notice, it joined the answer's reading and the pages below that redraw at once,
+ * which together held a slow phone; left to the scheduler, it could come after the screen had begun to
+ * slide out.
  */
 function useNoticesThatChangeIt(service: Notifying, state: NotificationScreenState): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -324,13 +326,20 @@ function useNoticesThatChangeIt(service: Notifying, state: NotificationScreenSta
   useLayoutEffect(() => {
     drawn.current = shownValues(state);
   });
-  useEffect(
-    () =>
-      service.subscribe(() => {
-        if (!sameValues(drawn.current, shownValues(state))) startTransition(() => redraw());
-      }),
-    [service, state],
-  );
+  useEffect(() => {
+    let due: ReturnType<typeof setTimeout> | undefined;
+    const stop = service.subscribe(() => {
+      if (due !== undefined || sameValues(drawn.current, shownValues(state))) return;
+      due = setTimeout(() => {
+        due = undefined;
+        flushSync(redraw);
+      }, 0);
+    });
+    return () => {
+      stop();
+      clearTimeout(due);
+    };
+  }, [service, state]);
 }
 
 /** The layers the screen works with; tests hand in fakes. */
