@@ -13,13 +13,14 @@ import { ColouredTileButton } from "./link-tiles";
 export const EMERGENCY_AID_CAPTION = "Solicitar atendimento para Auxílio Emergencial";
 
 // The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
-// tile's tap waits for its setup call alone. The sanitiser's warm-up and the screen's rehearsal take idle
+// tile's tap waits for its setup call alone. The sanitiser's warm-up and the rehearsals take idle
 // moments of their own: run in the chunk's evaluation task, they made one task a tap could land behind.
 const loadRequestEntry = loadOnce(() => import("../request/request-entry-screen"));
 export const prefetchRequestEntry = (requestService: RequestService, navigator: Navigator) =>
   loadRequestEntry().then((entry) => {
     whenIdleInTurn(() => entry.prepareEntryScreen(), 2000, 300);
     whenIdleInTurn(() => entry.rehearseEntryScreen(requestService, navigator), 2000, 300);
+    whenIdleInTurn(() => entry.rehearseEntryAnswers(), 2000, 300);
   });
 
 /**

@@ -35,6 +35,8 @@ import { RequestService } from "./request-service";
 import { PrimaryButton } from "./wizard-buttons";
 import { rehearse } from "./wizard-rehearsal";
 
+export { rehearseEntryAnswers } from "./entry-checks";
+
 export const ENTRY_TITLE = "Atendimento inicial";
 export const OUT_OF_HOURS_TITLE = "Fora do Horário de Atendimento";
 export const SERVICE_HOURS_TEXT =
