@@ -7,6 +7,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
 import { FederativeUnitService } from "./federative-unit-service";
 import { MunicipalitySelection } from "./municipality-selection";
+import { rehearseRequiredDocuments } from "./opening-term";
 import { rehearseEntryScreen, rehearsePhoneChoice, startNewRequest } from "./request-entry-screen";
 import { RequestService } from "./request-service";
 import { RecordingNavigator } from "./wizard.test-support";
@@ -51,10 +52,11 @@ describe("startNewRequest", () => {
   });
 });
 
-describe("the rehearsals of the entry and the phone choice", () => {
+describe("the rehearsals of the front screens", () => {
   it.each([
     ["the entry", rehearseEntryScreen],
     ["the phone choice", rehearsePhoneChoice],
+    ["the required documents", rehearseRequiredDocuments],
   ])(
     "%s is drawn off the page without reading or touching the citizen's request",
     async (_name, rehearse) => {
@@ -67,6 +69,7 @@ describe("the rehearsals of the entry and the phone choice", () => {
         },
       });
       service.requestTexts = new RequestFlowTexts({ avisoInicialPAJ: "<p>Aviso da Ana</p>" });
+      service.requiredDocuments.documentosNecessarios = "<ul><li>RG da Ana</li></ul>";
       const draft = JSON.stringify(service.request.toJson());
       const navigator = new RecordingNavigator();
       await rehearse(service, navigator);
