@@ -16,8 +16,12 @@ export const EMERGENCY_AID_CAPTION = "Solicitar atendimento para Auxílio Emerge
 // tile's tap waits for its setup call alone. The sanitiser's warm-up and the rehearsals take idle
 // moments of their own: run in the chunk's evaluation task, they made one task a tap could land behind.
 const loadRequestEntry = loadOnce(() => import("../request/request-entry-screen"));
+// Once for the app's life: the code they warm up stays compiled when the dashboard is shown again.
+let warmedUp = false;
 export const prefetchRequestEntry = (requestService: RequestService, navigator: Navigator) =>
   loadRequestEntry().then((entry) => {
+    if (warmedUp) return;
+    warmedUp = true;
     whenIdleInTurn(() => entry.prepareEntryScreen(), 2000, 300);
     whenIdleInTurn(() => entry.rehearseEntryScreen(requestService, navigator), 2000, 300);
     whenIdleInTurn(() => entry.rehearseEntryAnswers(), 2000, 300);

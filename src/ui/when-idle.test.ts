@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The queue lives in the module: each test takes a fresh copy with its own idle moments.
-let idle: Array<() => void>;
+let idle: Array<(deadline: IdleDeadline) => void>;
 let whenIdleInTurn: typeof import("./when-idle").whenIdleInTurn;
 
 /** Runs the idle moment the page has asked for, and lets the promises it settles run. */
-async function idleMoment(): Promise<void> {
+async function idleMoment(room = 50, didTimeout = false): Promise<void> {
   const run = idle.shift();
   if (!run) throw new Error("no idle moment was asked for");
-  run();
+  run({ timeRemaining: () => room, didTimeout });
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   idle = [];
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+  vi.stubGlobal("requestIdleCallback", (run: (deadline: IdleDeadline) => void) => idle.push(run));
   vi.stubGlobal("cancelIdleCallback", () => {});
   ({ whenIdleInTurn } = await import("./when-idle"));
 });
@@ -77,6 +77,18 @@ describe("whenIdleInTurn", () => {
     await vi.advanceTimersByTimeAsync(5000);
     await idleMoment();
     expect(ran).toEqual(["next"]);
+  });
+
+  it("passes over the short gaps between frames, unless its time-out has come", async () => {
+    const ran: string[] = [];
+    whenIdleInTurn(() => ran.push("chunk"), 2000, 300);
+    await idleMoment(4);
+    expect(ran).toEqual([]);
+    await idleMoment(45);
+    expect(ran).toEqual(["chunk"]);
+    whenIdleInTurn(() => ran.push("late chunk"), 2000, 300);
+    await idleMoment(0, true);
+    expect(ran).toEqual(["chunk", "late chunk"]);
   });
 
   it("skips a cancelled job, waiting or already in its turn", async () => {

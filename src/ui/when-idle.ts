@@ -23,6 +23,40 @@ let inTurn = false;
 // A load that never settles (a chunk whose answer stalls) must not hold the jobs behind it for ever.
 const TURN_LIMIT_MS = 5000;
 
+// A job starts in an idle moment with this much time left before the next frame is due, or once its
+// time-out has passed: begun in the short gaps between the frames of a slide-in, it delayed them.
+const ROOMY_IDLE_MS = 30;
+
+function runTurn(job: TurnJob): void {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(limit);
+    inTurn = false;
+    nextTurn();
+  };
+  if (job.cancelled) {
+    finish();
+    return;
+  }
+  let result: unknown;
+  try {
+    result = job.work();
+  } catch {
+    finish();
+    return;
+  }
+  if (!(result instanceof Promise)) {
+    finish();
+    return;
+  }
+  // A code loader settles once its chunk has been evaluated, a task of its own after the idle moment.
+  limit = setTimeout(finish, TURN_LIMIT_MS);
+  result.then(finish, finish);
+}
+
 function nextTurn(): void {
   if (inTurn) return;
   let job = turns.shift();
@@ -30,32 +64,23 @@ function nextTurn(): void {
   if (!job) return;
   inTurn = true;
   const taken = job;
-  whenIdle(
-    () => {
-      let limit: ReturnType<typeof setTimeout> | undefined;
-      let finished = false;
-      const finish = () => {
-        if (finished) return;
-        finished = true;
-        clearTimeout(limit);
-        inTurn = false;
-        nextTurn();
-      };
-      if (taken.cancelled) return finish();
-      let result: unknown;
-      try {
-        result = taken.work();
-      } catch {
-        return finish();
-      }
-      if (!(result instanceof Promise)) return finish();
-      // A code loader settles once its chunk has been evaluated, a task of its own after the idle moment.
-      limit = setTimeout(finish, TURN_LIMIT_MS);
-      result.then(finish, finish);
-    },
-    job.timeoutMs,
-    job.fallbackMs,
-  );
+  if (typeof requestIdleCallback !== "function") {
+    setTimeout(() => runTurn(taken), taken.fallbackMs);
+    return;
+  }
+  const since = Date.now();
+  const ask = () =>
+    requestIdleCallback(
+      (deadline) => {
+        if (deadline.timeRemaining() >= ROOMY_IDLE_MS || deadline.didTimeout || taken.cancelled)
+          runTurn(taken);
+        else ask();
+      },
+      taken.timeoutMs === undefined
+        ? undefined
+        : { timeout: Math.max(1, taken.timeoutMs - (Date.now() - since)) },
+    );
+  ask();
 }
 
 /**
