@@ -92,13 +92,14 @@ export function DashboardPage() {
 
 const DashboardContent = memo(function DashboardContent({ shownBuild }: { shownBuild: string }) {
   const notificationService = useNotificationService();
+  const requestService = useRequestService();
   const navigator = useNavigator();
   const shell = useHomeShell();
   const metrics = useScreenMetrics();
   const bannerKey = shownBuild;
   // Its card and its tile both open the centre: its code is fetched while the dashboard idles.
   usePrefetch(prefetchNotificationCentre);
-  usePrefetch(prefetchRequestEntry);
+  usePrefetch(() => prefetchRequestEntry(requestService, navigator));
 
   useBackButton(
     shell.page === ShellPageIndex.dashboard

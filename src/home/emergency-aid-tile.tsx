@@ -1,19 +1,31 @@
 import { memo, useMemo, useState } from "react";
 import { sharedAnalytics } from "../platform/analytics";
 import { useRequestService } from "../request/request-context";
+import type { RequestService } from "../request/request-service";
 import { showErrorDialog } from "../ui/dialogs";
 import { loadOnce } from "../ui/load-once";
-import { useNavigator } from "../ui/navigator";
+import { type Navigator, useNavigator } from "../ui/navigator";
 import { CircularIndicator, showBusy } from "../ui/progress";
+import { whenIdleInTurn } from "../ui/when-idle";
 import { EmergencyAidStarter } from "./dashboard-actions";
 import { ColouredTileButton } from "./link-tiles";
 
 export const EMERGENCY_AID_CAPTION = "Solicitar atendimento para Auxílio Emergencial";
 
 // The wizard is not part of the start: its entry screen is fetched once the dashboard is idle, so the
-// tile's tap waits for its setup call alone.
+// tile's tap waits for its setup call alone. The sanitiser's warm-up and the rehearsals take idle
+// moments of their own: run in the chunk's evaluation task, they made one task a tap could land behind.
 const loadRequestEntry = loadOnce(() => import("../request/request-entry-screen"));
-export const prefetchRequestEntry = () => loadRequestEntry().then((entry) => entry.prepareEntryScreen());
+// Once for the app's life: the code they warm up stays compiled when the dashboard is shown again.
+let warmedUp = false;
+export const prefetchRequestEntry = (requestService: RequestService, navigator: Navigator) =>
+  loadRequestEntry().then((entry) => {
+    if (warmedUp) return;
+    warmedUp = true;
+    whenIdleInTurn(() => entry.prepareEntryScreen(), 2000, 300);
+    whenIdleInTurn(() => entry.rehearseEntryScreen(requestService, navigator), 2000, 300);
+    whenIdleInTurn(() => entry.rehearseEntryAnswers(), 2000, 300);
+  });
 
 /**
  * The emergency-aid tile, with its busy state of its own: the spinner it shows while the setup loads

@@ -173,7 +173,9 @@ export function AddressForm({ addressTypeId }: { addressTypeId?: number }) {
   const [cep, setCep] = useState(() => maskText(chosenAddress?.cep ?? "", CEP_MASK));
   const [validating, setValidating] = useState(false);
   const [cityMissing, setCityMissing] = useState(false);
-  usePrefetchOnEnter(loadTermScreens);
+  usePrefetchOnEnter(() =>
+    loadTermScreens().then((screens) => screens.rehearseRequiredDocuments(requestService, navigator)),
+  );
 
   const states = federativeUnits.states.filter((s) => s.id !== 0);
   const selectedState = federativeUnits.selectedState;

@@ -5,7 +5,12 @@ import { Address, AssistedPerson, EmailAddress, Phone } from "../core/records/pe
 import { ExistingCaseCounts, RequestFlowTexts } from "../core/records/request";
 import type { RestClient } from "../core/rest-client";
 import { MemoryPreferences } from "../platform/preferences";
-import { dropBlankPhones, type EntryCheckHolders, runEntryChecks } from "./entry-checks";
+import {
+  dropBlankPhones,
+  type EntryCheckHolders,
+  rehearseEntryAnswers,
+  runEntryChecks,
+} from "./entry-checks";
 import { FederativeUnitService } from "./federative-unit-service";
 import { MunicipalitySelection } from "./municipality-selection";
 import { RequestService } from "./request-service";
@@ -158,5 +163,12 @@ describe("dropBlankPhones", () => {
     dropBlankPhones(phones);
     expect(phones).toBe(same);
     expect(phones.map((p) => p.numero)).toEqual(kept);
+  });
+});
+
+describe("rehearseEntryAnswers", () => {
+  // Run at idle, where a failure goes unseen: a stand-in the readers refuse would warm up nothing.
+  it("reads its stand-in answers as the records read real ones", () => {
+    expect(() => rehearseEntryAnswers()).not.toThrow();
   });
 });

@@ -1,4 +1,6 @@
-import type { AssistedPerson, EmailAddress, Phone } from "../core/records/person";
+import { FederativeUnit } from "../core/records/lookups";
+import { AssistedPerson, type EmailAddress, type Phone } from "../core/records/person";
+import { ExistingCaseCounts } from "../core/records/request";
 import { PrefKey } from "../core/storage-keys";
 import type { PreferencesStore } from "../platform/preferences";
 import type { FederativeUnitService } from "./federative-unit-service";
@@ -13,6 +15,58 @@ export type EntryOutcome =
   | { kind: "phoneChoice"; phones: Phone[] }
   | { kind: "emailChoice"; emails: EmailAddress[] }
   | { kind: "contactStep" };
+
+const standInItem = { id: 1, descricao: "-" };
+
+/** A registered person in the answer's form with every record and list present; stand-in values, nobody's. */
+const STAND_IN_PERSON = {
+  id: 1,
+  cpf: "-",
+  dtNascimento: "01/01/2000",
+  nome: "-",
+  nomeMae: "-",
+  nomeDaMaeNaoConstaNoDocumento: false,
+  rg: "-",
+  estadoCivil: standInItem,
+  nacionalidade: { ...standInItem, isBrasileira: true },
+  racaCor: standInItem,
+  sexo: { abreviacao: "-", descricao: "-" },
+  vlRendaIndividual: 1,
+  escolaridade: standInItem,
+  qtdPessoasFamilia: 2,
+  nomeSocial: null,
+  exibeNomeSocial: false,
+  enderecos: [
+    {
+      id: 1,
+      idTipoEndereco: 1,
+      logradouro: "-",
+      numero: "-",
+      complemento: null,
+      bairro: "-",
+      municipio: standInItem,
+      uf: { ...standInItem, sigla: "-" },
+      cep: "-",
+    },
+  ],
+  emails: [{ id: 1, endereco: "-" }],
+  telefones: [{ id: 1, numero: "-" }],
+  situacaoLaboral: { ...standInItem, indicarOcupacao: true },
+  ocupacao: standInItem,
+  paisEstrangeiro: { id: 1, nome: "-" },
+};
+
+/**
+ * Reads the checks' answers once with stand-in values (the person and its deep copy, the case counts, a
+ * state), while the phone is idle. Read for the first time, the person's answer alone took some 15 ms on
+ * a slow phone, most of it the first run of each record's reader; nothing is kept.
+ */
+export function rehearseEntryAnswers(): void {
+  const person = AssistedPerson.fromJson(STAND_IN_PERSON);
+  if (person) AssistedPerson.fromJson(person.toJson());
+  ExistingCaseCounts.fromJson({ qtAtivo: 0, qtArquivado: 0 });
+  FederativeUnit.fromJson({ ...standInItem, sigla: "-" });
+}
 
 /** The citizen as stored at sign-in. */
 export async function readSignedInUser(preferences: PreferencesStore): Promise<SignedInUser> {

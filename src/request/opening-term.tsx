@@ -2,22 +2,23 @@ import { useState } from "react";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
 import type { AssistedPerson } from "../core/records/person";
-import type { ServiceUnit } from "../core/records/request";
+import { ServiceUnit } from "../core/records/request";
 import { openSavedFile } from "../platform/file-opener";
 import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
 import { loadOnce } from "../ui/load-once";
-import { type Navigator, useNavigator } from "../ui/navigator";
+import { type Navigator, NavigatorContext, useNavigator } from "../ui/navigator";
 import { ProgressDialog } from "../ui/progress";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
 import { usePrefetchOnEnter } from "./prefetch-on-enter";
-import { useRequestService } from "./request-context";
-import type { RequestService } from "./request-service";
+import { RequestServiceContext, useRequestService } from "./request-context";
+import { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
+import { rehearse } from "./wizard-rehearsal";
 
 export const TERM_SCREENS_TITLE = "Nova Solicitação";
 
@@ -45,6 +46,23 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
       </CheckRow>
       <PrimaryButton label="Continuar" disabled={!documentsConfirmed} onPress={() => void openTerm()} />
     </WizardScreen>
+  );
+}
+
+/**
+ * The documents screen drawn once off the page while the address is typed, so that the first frame
+ * after the unit lookup finds its code compiled. A request of its own with a stand-in list: nothing of
+ * the citizen's is read or written.
+ */
+export function rehearseRequiredDocuments(service: RequestService, navigator: Navigator): Promise<void> {
+  const standIn = new RequestService(service.restClient);
+  standIn.requiredDocuments.documentosNecessarios = "<ul><li>-</li></ul>";
+  return rehearse(
+    <NavigatorContext.Provider value={navigator}>
+      <RequestServiceContext.Provider value={standIn}>
+        <RequiredDocumentsScreen unit={new ServiceUnit()} />
+      </RequestServiceContext.Provider>
+    </NavigatorContext.Provider>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { useIonViewDidEnter } from "@ionic/react";
-import { whenIdle } from "../ui/when-idle";
+import { whenIdleInTurn } from "../ui/when-idle";
 
 /**
  * Loads the module the next tap will need once this page has slid in and the phone is idle. Fetched
@@ -8,7 +8,6 @@ import { whenIdle } from "../ui/when-idle";
  */
 export function usePrefetchOnEnter(load: () => Promise<unknown>): void {
   useIonViewDidEnter(() => {
-    const run = () => void load().catch(() => {});
-    whenIdle(run, 2000, 300);
+    whenIdleInTurn(() => load().catch(() => {}), 2000, 300);
   });
 }

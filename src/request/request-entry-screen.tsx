@@ -1,7 +1,8 @@
 import { IonPage } from "@ionic/react";
 import { type CSSProperties, memo, useRef, useState } from "react";
 import { isException, UNEXPECTED_ERROR_MESSAGE } from "../core/error-text";
-import type { RequestFlowTexts } from "../core/records/request";
+import { Phone } from "../core/records/person";
+import { RequestFlowTexts } from "../core/records/request";
 import { createPreferences } from "../platform/preferences";
 import { AppColors } from "../ui/app-colors";
 import { DIALOG_TITLE, DialogFrame, DialogTextButton, openDialogLink, showErrorDialog } from "../ui/dialogs";
@@ -9,7 +10,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { HtmlText, prepareHtml, sanitizeHtml } from "../ui/html-text";
 import { loadOnce } from "../ui/load-once";
 import type { Navigator } from "../ui/navigator";
-import { useNavigator } from "../ui/navigator";
+import { NavigatorContext, useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
 import { CircularIndicator, showBusy } from "../ui/progress";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
@@ -18,10 +19,23 @@ import { LinkParagraph } from "../ui/text-views";
 import { TitledAppBar } from "../ui/titled-app-bar";
 import { type EntryCheckHolders, type EntryOutcome, runEntryChecks } from "./entry-checks";
 import { EMERGENCY_AID_URL, MAKER_HOME_URL, UNIT_CONTACTS_URL } from "./entry-links";
+import { FederativeUnitService } from "./federative-unit-service";
 import { FrontIcon, FrontIcons } from "./front-icons";
+import { MunicipalitySelection } from "./municipality-selection";
 import { usePrefetchOnEnter } from "./prefetch-on-enter";
-import { useFederativeUnitService, useMunicipalitySelection, useRequestService } from "./request-context";
+import {
+  FederativeUnitServiceContext,
+  MunicipalitySelectionContext,
+  RequestServiceContext,
+  useFederativeUnitService,
+  useMunicipalitySelection,
+  useRequestService,
+} from "./request-context";
+import { RequestService } from "./request-service";
 import { PrimaryButton } from "./wizard-buttons";
+import { rehearse } from "./wizard-rehearsal";
+
+export { rehearseEntryAnswers } from "./entry-checks";
 
 export const ENTRY_TITLE = "Atendimento inicial";
 export const OUT_OF_HOURS_TITLE = "Fora do Horário de Atendimento";
@@ -50,6 +64,44 @@ export function prepareEntryScreen(): void {
 /** The notice, made safe as soon as the flow's texts are in, ahead of the screen's first render. */
 export function prepareEntryNotice(texts: RequestFlowTexts): void {
   prepareHtml(texts.avisoInicialPAJ);
+}
+
+/**
+ * The phone choice drawn once off the page while the notice is read, so that the first frame after the
+ * checks finds its code compiled. It gets a request of its own with stand-in numbers: nothing of the
+ * citizen's is read or written.
+ */
+export function rehearsePhoneChoice(service: RequestService, navigator: Navigator): Promise<void> {
+  return loadContactScreens().then(({ PhoneChoiceScreen }) =>
+    rehearse(
+      <NavigatorContext.Provider value={navigator}>
+        <RequestServiceContext.Provider value={new RequestService(service.restClient)}>
+          <PhoneChoiceScreen phones={[new Phone({ numero: "0" }), new Phone({ numero: "1" })]} />
+        </RequestServiceContext.Provider>
+      </NavigatorContext.Provider>,
+    ),
+  );
+}
+
+/**
+ * This screen drawn once off the page with a stand-in notice while the dashboard is idle, so that the
+ * tile's first frame after its setup load finds the screen's code compiled. Nothing of the citizen's
+ * request is read or written.
+ */
+export function rehearseEntryScreen(service: RequestService, navigator: Navigator): Promise<void> {
+  const standIn = new RequestService(service.restClient);
+  standIn.requestTexts = new RequestFlowTexts({ avisoInicialPAJ: "<p><b>Aviso</b></p>" });
+  return rehearse(
+    <NavigatorContext.Provider value={navigator}>
+      <RequestServiceContext.Provider value={standIn}>
+        <FederativeUnitServiceContext.Provider value={new FederativeUnitService(service.restClient)}>
+          <MunicipalitySelectionContext.Provider value={new MunicipalitySelection()}>
+            <RequestEntryScreen />
+          </MunicipalitySelectionContext.Provider>
+        </FederativeUnitServiceContext.Provider>
+      </RequestServiceContext.Provider>
+    </NavigatorContext.Provider>,
+  );
 }
 
 /** The case consult on its own page, titled "Consultar/Acompanhar PAJ"; back closes it. */
@@ -256,7 +308,7 @@ const EntryNotice = memo(function EntryNotice({ notice }: { notice: string | nul
 export function RequestEntryScreen() {
   const requestService = useRequestService();
   const navigator = useNavigator();
-  usePrefetchOnEnter(loadContactScreens);
+  usePrefetchOnEnter(() => rehearsePhoneChoice(requestService, navigator));
   // The documents list is shown screens later; it is made safe while the notice is read.
   usePrefetchOnEnter(async () => prepareHtml(requestService.requiredDocuments.documentosNecessarios));
   const notice = requestService.requestTexts.avisoInicialPAJ;

@@ -144,11 +144,43 @@ export function useDialogClose(): CloseDialog<unknown> | null {
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/**
+ * Where a closed progress dialog gives the focus back, in the next frame. A focus move lays the page
+ * out at once, and a progress dialog mostly closes in the task that goes on to open another one (the
+ * wizard's calls come two by two) or to push the next page: moved at once, the focus laid out a page
+ * about to change again. A dialog opening before that frame takes the place over for its own close.
+ */
+let focusBack: { target: HTMLElement; frame: number } | null = null;
+
+function takeFocusBack(): HTMLElement | null {
+  if (!focusBack) return null;
+  cancelAnimationFrame(focusBack.frame);
+  const { target } = focusBack;
+  focusBack = null;
+  return target;
+}
+
+/** No element holds the focus: the one that held it was removed with its dialog, or none ever did. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
+function giveFocusBackLater(target: HTMLElement): void {
+  const frame = requestAnimationFrame(() => {
+    if (focusBack?.frame !== frame) return;
+    focusBack = null;
+    if (focusLost() && document.contains(target)) target.focus();
+  });
+  focusBack = { target, frame };
+}
+
 function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isTop: boolean }) {
   const panelRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
+    const waiting = takeFocusBack();
+    const previous = waiting && focusLost() ? waiting : (document.activeElement as HTMLElement | null);
     const panel = panelRef.current;
     let frame: number | undefined;
     if (entry.kind === "progress") {
@@ -167,7 +199,9 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       // Still on it (a progress dialog gone before its first frame): a focus call would only lay out.
-      if (previous && previous !== document.activeElement && document.contains(previous)) previous.focus();
+      if (!previous || previous === document.activeElement || !document.contains(previous)) return;
+      if (entry.kind === "progress") giveFocusBackLater(previous);
+      else previous.focus();
     };
   }, [entry]);
 

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { whenIdle } from "./when-idle";
+import { whenIdleInTurn } from "./when-idle";
 
 /**
  * Loads a module the next tap will need once the page has nothing else to do, so the tap does not
@@ -8,7 +8,7 @@ import { whenIdle } from "./when-idle";
 export function usePrefetch(load: () => Promise<unknown>): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen; the loader is a module constant.
   useEffect(() => {
-    const run = () => void load().catch(() => {});
-    return whenIdle(run, 2000, 300);
+    // Its promise is handed back: the next prefetch waits until this chunk is in and evaluated.
+    return whenIdleInTurn(() => load().catch(() => {}), 2000, 300);
   }, []);
 }

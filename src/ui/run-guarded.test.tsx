@@ -84,7 +84,34 @@ describe("runGuarded", () => {
     await waitFor(() => expect(dialog.parentElement!.contains(document.activeElement)).toBe(true));
     await act(async () => finish("unidade"));
     await running;
-    expect(document.activeElement).toBe(opener);
+    // In the next frame: a call that follows at once opens its own dialog in the meantime.
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+  });
+
+  it("gives the focus back once after two calls in a row, each under its own dialog", async () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const focusMoves = vi.spyOn(opener, "focus");
+    const calls = ["tabelas", "reserva"].map((answer) => {
+      let finish!: (v: string) => void;
+      const work = () => new Promise<string>((r) => (finish = r));
+      return { work, answer: () => finish(answer) };
+    });
+    const both = (async () => {
+      const first = await runGuarded(calls[0]!.work, navigator);
+      const second = await runGuarded(calls[1]!.work, navigator);
+      return [first, second];
+    })();
+    for (const call of calls) {
+      const dialog = await screen.findByRole("dialog", { name: "carregando..." });
+      await waitFor(() => expect(dialog.parentElement!.contains(document.activeElement)).toBe(true));
+      await act(async () => call.answer());
+    }
+    expect(await both).toEqual(["tabelas", "reserva"]);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(focusMoves).toHaveBeenCalledTimes(1);
     opener.remove();
   });
 
