@@ -308,6 +308,59 @@ function StatusLegend() {
 }
 
 /**
+ * The legend over the two tabs of cards: "ABERTAS" opens a notification (with its read confirmation),
+ * "CONCLUÍDAS" only shows it.
+ */
+export function CentreTabs({
+  split,
+  labelSize,
+  onOpen,
+  onView,
+}: {
+  split: { now: Date; open: readonly Notification[]; closed: readonly Notification[] };
+  labelSize: number;
+  onOpen: (n: Notification) => void;
+  onView: (n: Notification) => void;
+}) {
+  return (
+    <div className="kv-centre-box kv-centre-box-tabs">
+      <StatusLegend />
+      <div className="kv-centre-gap" />
+      <div className="kv-centre-pager">
+        <TabbedPager
+          label="Notificações"
+          labelSize={labelSize}
+          tabs={[
+            {
+              label: "ABERTAS",
+              content: (
+                <NotificationTabList
+                  notifications={split.open}
+                  emptyText={NO_OPEN_MESSAGE}
+                  onAction={onOpen}
+                  now={split.now}
+                />
+              ),
+            },
+            {
+              label: "CONCLUÍDAS",
+              content: (
+                <NotificationTabList
+                  notifications={split.closed}
+                  emptyText={NO_CLOSED_MESSAGE}
+                  onAction={onView}
+                  now={split.now}
+                />
+              ),
+            },
+          ]}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
  * The citizen's notifications in "ABERTAS" and "CONCLUÍDAS", loaded when shown and when back on top.
  * `pushed`: opened on its own page (from the dashboard) rather than as a page of the home shell.
  * `startedLoad`: the load of this showing, started by the tap that opened the centre so that the list
@@ -390,42 +443,7 @@ export function NotificationCentreScreen({
   } else {
     const open = (n: Notification) => press(() => openNotification(service, navigator, n));
     const view = (n: Notification) => press(() => openNotificationScreen(navigator, n));
-    content = (
-      <div className="kv-centre-box kv-centre-box-tabs">
-        <StatusLegend />
-        <div className="kv-centre-gap" />
-        <div className="kv-centre-pager">
-          <TabbedPager
-            label="Notificações"
-            labelSize={1.8 * metrics.heightUnit}
-            tabs={[
-              {
-                label: "ABERTAS",
-                content: (
-                  <NotificationTabList
-                    notifications={split.open}
-                    emptyText={NO_OPEN_MESSAGE}
-                    onAction={open}
-                    now={split.now}
-                  />
-                ),
-              },
-              {
-                label: "CONCLUÍDAS",
-                content: (
-                  <NotificationTabList
-                    notifications={split.closed}
-                    emptyText={NO_CLOSED_MESSAGE}
-                    onAction={view}
-                    now={split.now}
-                  />
-                ),
-              },
-            ]}
-          />
-        </div>
-      </div>
-    );
+    content = <CentreTabs split={split} labelSize={1.8 * metrics.heightUnit} onOpen={open} onView={view} />;
   }
   return <div className="kv-centre">{content}</div>;
 }

@@ -70,11 +70,15 @@ export function FollowedCasesPage() {
 
 /**
  * Fetches and evaluates the centre's code ahead of its first opening (the dashboard asks while it
- * idles): the first tap would otherwise wait for its chunk and its first run. A failure is left to
- * the tap, which tries again.
+ * idles), then rehearses its first drawing off the page: the first tap would otherwise wait for its
+ * chunk, its first run and the first drawing of its parts. A failure is left to the tap, which tries
+ * again.
  */
 export function prefetchNotificationCentre(): Promise<unknown> {
-  return notificationCentre.fetchScreen();
+  return notificationCentre
+    .fetchScreen()
+    .then(() => import("../cases/notification-centre-rehearsal"))
+    .then((m) => m.rehearseNotificationCentre());
 }
 
 /** The consult on a page of its own, as the dashboard pushes it; its back returns to the screen beneath. */

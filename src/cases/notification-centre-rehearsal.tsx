@@ -1,0 +1,108 @@
+import { startTransition, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { Notification } from "../core/records/notification";
+import { IonSpinner } from "../ui/lazy-spinner";
+import { whenIdle } from "../ui/when-idle";
+import { splitIntoTabs } from "./notification-card-status";
+import { CentreTabs } from "./notification-centre-screen";
+
+/**
+ * Made-up notifications, one of each look a card can have (pending to reply, pending to read, read,
+ * answered, past its deadline): nothing of the citizen is read for the rehearsal.
+ */
+function standIns(): Notification[] {
+  const looks = [
+    { isSomenteLeitura: false, dhFimPrazo: "31/12/2099 11:59:59" },
+    { isSomenteLeitura: true, dhCadastro: "01/01/2099", prazo: "10" },
+    { coStatus: "L", isSomenteLeitura: true, dhFimPrazo: "31/12/2099 11:59:59" },
+    { coStatus: "R", dhFimPrazo: "01/01/2000 01:00:00" },
+    { dhCadastro: "01/01/2000", prazo: "10" },
+  ];
+  return looks.map(
+    (look, index) =>
+      new Notification({ ...look, idNotificacao: -(index + 1), numProcesso: "0000.000.000000-0" }),
+  );
+}
+
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the view's first commit.
+  useEffect(onDrawn, []);
+  return null;
+}
+
+/**
+ * The centre's cards, tabs and spinner drawn once with made-up notifications in an element that is
+ * never on the page. Their first drawing runs code the phone has not compiled yet, a good part of the
+ * centre's first opening on a slow phone. It yields to taps (a transition); a failure only ends it.
+ */
+function rehearseCards(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      // Not inside the commit that reported it.
+      setTimeout(() => {
+        root.unmount();
+        resolve();
+      }, 0);
+    };
+    const root = createRoot(document.createElement("div"), {
+      onUncaughtError: (error) => {
+        console.log(`rehearsal dropped: ${error instanceof Error ? error.message : String(error)}`);
+        done();
+      },
+      onCaughtError: () => {},
+      onRecoverableError: () => {},
+    });
+    const now = new Date();
+    const split = { now, ...splitIntoTabs(standIns(), now) };
+    const nothing = () => {};
+    startTransition(() => {
+      root.render(
+        <>
+          <IonSpinner name="circular" />
+          <CentreTabs split={split} labelSize={14} onOpen={nothing} onView={nothing} />
+          <Drawn onDrawn={done} />
+        </>,
+      );
+    });
+  });
+}
+
+/**
+ * The spinner element's own first showing (its styles and first drawing, done once for the page), in a
+ * hidden element: never drawn, and out of the accessibility tree.
+ */
+function rehearseSpinner(): Promise<void> {
+  const host = document.createElement("div");
+  host.hidden = true;
+  const spinner = document.createElement("ion-spinner") as HTMLElement & {
+    componentOnReady?: () => Promise<unknown>;
+  };
+  spinner.setAttribute("name", "circular");
+  host.appendChild(spinner);
+  document.body.appendChild(host);
+  return Promise.resolve(spinner.componentOnReady?.())
+    .catch(() => undefined)
+    .then(() => host.remove());
+}
+
+let rehearsal: Promise<void> | undefined;
+
+/**
+ * Rehearses the centre's first opening once for the page, each piece at an idle moment of its own so a
+ * tap meanwhile waits for one short piece at most.
+ */
+export function rehearseNotificationCentre(): Promise<void> {
+  rehearsal ??= new Promise<void>((resolve) => {
+    whenIdle(
+      () => {
+        void rehearseCards().then(() => whenIdle(() => void rehearseSpinner().then(resolve), 2000, 100));
+      },
+      2000,
+      100,
+    );
+  });
+  return rehearsal;
+}
