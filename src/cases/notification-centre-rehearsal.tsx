@@ -1,7 +1,6 @@
-import { startTransition, useEffect } from "react";
-import { createRoot } from "react-dom/client";
 import { Notification } from "../core/records/notification";
 import { IonSpinner } from "../ui/lazy-spinner";
+import { rehearse } from "../ui/rehearse";
 import { whenIdle } from "../ui/when-idle";
 import { splitIntoTabs } from "./notification-card-status";
 import { CentreTabs } from "./notification-centre-screen";
@@ -24,50 +23,21 @@ function standIns(): Notification[] {
   );
 }
 
-function Drawn({ onDrawn }: { onDrawn: () => void }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the view's first commit.
-  useEffect(onDrawn, []);
-  return null;
-}
-
 /**
  * The centre's cards, tabs and spinner drawn once with made-up notifications in an element that is
  * never on the page. Their first drawing runs code the phone has not compiled yet, a good part of the
  * centre's first opening on a slow phone. It yields to taps (a transition); a failure only ends it.
  */
-function rehearseCards(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let finished = false;
-    const done = () => {
-      if (finished) return;
-      finished = true;
-      // Not inside the commit that reported it.
-      setTimeout(() => {
-        root.unmount();
-        resolve();
-      }, 0);
-    };
-    const root = createRoot(document.createElement("div"), {
-      onUncaughtError: (error) => {
-        console.log(`rehearsal dropped: ${error instanceof Error ? error.message : String(error)}`);
-        done();
-      },
-      onCaughtError: () => {},
-      onRecoverableError: () => {},
-    });
-    const now = new Date();
-    const split = { now, ...splitIntoTabs(standIns(), now) };
-    const nothing = () => {};
-    startTransition(() => {
-      root.render(
-        <>
-          <IonSpinner name="circular" />
-          <CentreTabs split={split} labelSize={14} onOpen={nothing} onView={nothing} />
-          <Drawn onDrawn={done} />
-        </>,
-      );
-    });
-  });
+async function rehearseCards(): Promise<void> {
+  const now = new Date();
+  const split = { now, ...splitIntoTabs(standIns(), now) };
+  const nothing = () => {};
+  return rehearse(
+    <>
+      <IonSpinner name="circular" />
+      <CentreTabs split={split} labelSize={14} onOpen={nothing} onView={nothing} />
+    </>,
+  );
 }
 
 /**

@@ -17,6 +17,7 @@ import { showDialog } from "../ui/dialogs-host";
 import { loadOnce } from "../ui/load-once";
 import { goHome, type Navigator, NavigatorContext, useBackButton, useNavigator } from "../ui/navigator";
 import { usePrefetch } from "../ui/prefetch";
+import { rehearse } from "../ui/rehearse";
 import { SwitchRow } from "../ui/switch-row";
 import { LookupField } from "./lookup-field";
 import { RequestServiceContext, useRequestService } from "./request-context";
@@ -31,7 +32,6 @@ import {
   StepButton,
   WizardInput,
 } from "./wizard-fields";
-import { rehearse } from "./wizard-rehearsal";
 import {
   asksForCountry,
   asksForOccupation,

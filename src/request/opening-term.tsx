@@ -10,6 +10,7 @@ import { HtmlText } from "../ui/html-text";
 import { loadOnce } from "../ui/load-once";
 import { type Navigator, NavigatorContext, useNavigator } from "../ui/navigator";
 import { ProgressDialog } from "../ui/progress";
+import { rehearse } from "../ui/rehearse";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
@@ -18,7 +19,6 @@ import { RequestServiceContext, useRequestService } from "./request-context";
 import { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
-import { rehearse } from "./wizard-rehearsal";
 
 export const TERM_SCREENS_TITLE = "Nova Solicitação";
 

@@ -13,6 +13,7 @@ import type { Navigator } from "../ui/navigator";
 import { NavigatorContext, useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
 import { CircularIndicator, showBusy } from "../ui/progress";
+import { rehearse } from "../ui/rehearse";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
 import { LinkParagraph } from "../ui/text-views";
@@ -33,7 +34,6 @@ import {
 } from "./request-context";
 import { RequestService } from "./request-service";
 import { PrimaryButton } from "./wizard-buttons";
-import { rehearse } from "./wizard-rehearsal";
 
 export { rehearseEntryAnswers } from "./entry-checks";
 

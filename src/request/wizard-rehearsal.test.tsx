@@ -1,40 +1,13 @@
 // @vitest-environment happy-dom
-import { useEffect } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AssistedPerson } from "../core/records/person";
 import type { RestClient } from "../core/rest-client";
 import { rehearseBasicData } from "./basic-data-step";
 import { RequestService } from "./request-service";
 import { RecordingNavigator } from "./wizard.test-support";
-import { rehearse } from "./wizard-rehearsal";
 
 afterEach(() => {
   document.body.innerHTML = "";
-});
-
-const seen: Array<{ onPage: boolean }> = [];
-const gone = vi.fn();
-
-function View() {
-  useEffect(() => gone, []);
-  return <p ref={(p) => void (p && seen.push({ onPage: document.contains(p) }))}>passo</p>;
-}
-
-function Broken(): never {
-  throw new Error("quebrou");
-}
-
-describe("rehearse", () => {
-  it("draws the view off the page, then drops it", async () => {
-    await rehearse(<View />);
-    expect(seen).toEqual([{ onPage: false }]);
-    expect(gone).toHaveBeenCalledTimes(1);
-    expect(document.body.textContent).toBe("");
-  });
-
-  it("ends quietly when the view fails", async () => {
-    await expect(rehearse(<Broken />)).resolves.toBeUndefined();
-  });
 });
 
 describe("rehearseBasicData", () => {
