@@ -1,6 +1,14 @@
-import type { MaskitoOptions } from "@maskito/core";
+import { type MaskitoOptions, maskitoTransform } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import { type CSSProperties, type InputHTMLAttributes, useCallback, useEffect, useId, useState } from "react";
+import {
+  type CSSProperties,
+  type InputHTMLAttributes,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { createRoot } from "react-dom/client";
 import "./light-field.css";
 import { whenIdle } from "./when-idle";
@@ -50,6 +58,15 @@ export function LightField({
 }: LightFieldProps) {
   const id = useId();
   const maskRef = useMaskito({ options: mask ?? null });
+  const onePass = useRef<{ input: HTMLInputElement; stop: () => void } | null>(null);
+  const maskedRef = useCallback(
+    (input: HTMLInputElement | null) => {
+      maskRef(input);
+      onePass.current?.stop();
+      onePass.current = input && mask ? { input, stop: typeShapedInOnePass(input, mask) } : null;
+    },
+    [maskRef, mask],
+  );
   useEffect(() => {
     scheduleTypingRehearsal(mask);
   }, [mask]);
@@ -61,7 +78,7 @@ export function LightField({
   if (stacked && invalid) classes.push("kv-field-invalid");
   const input = (
     <input
-      ref={mask ? maskRef : undefined}
+      ref={mask ? maskedRef : undefined}
       id={id}
       className="kv-field-input"
       type="text"
@@ -89,6 +106,50 @@ export function LightField({
       {input}
     </label>
   );
+}
+
+/**
+ * A key typed at the end of the text that the mask only reshapes where it lands (a letter put in upper
+ * case, a digit with the separator before it) goes in already shaped, as one edit: otherwise the browser
+ * inserts the key and lays the field out, and the mask then sets the whole text again, a good part of
+ * each key on a cheap phone. The field then sends "input" as for the key, and the mask still checks the
+ * text there. Keys typed through a composition or inside the text, deletions, pastes and anything that
+ * rebuilds the whole text (money) take the mask's own way. Returns the listener's removal.
+ */
+export function typeShapedInOnePass(input: HTMLInputElement, mask: MaskitoOptions): () => void {
+  const onBeforeInput = (event: InputEvent) => {
+    const { data } = event;
+    if (event.inputType !== "insertText" || event.isComposing || !event.cancelable || !data) return;
+    const { value } = input;
+    const start = input.selectionStart ?? value.length;
+    if (input.selectionEnd !== value.length) return;
+    const before = value.slice(0, start);
+    let shaped: { value: string; selection: readonly [number, number] };
+    try {
+      const caret = start + data.length;
+      shaped = maskitoTransform({ value: before + data, selection: [caret, caret] }, mask);
+    } catch {
+      return;
+    }
+    const text = shaped.value;
+    const [from, to] = shaped.selection;
+    // Refused keys, keys kept as typed and rebuilt texts are the mask's own business.
+    if (text.length <= before.length || !text.startsWith(before) || text === before + data) return;
+    if (from !== text.length || to !== from) return;
+    if (input.maxLength >= 0 && text.length > input.maxLength) return;
+    // The mask is not to take the key for one of its own: it is done here.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    input.setRangeText(text.slice(before.length), start, value.length, "end");
+    // As the browser does for a key typed at the end: the caret stays in sight in a text longer than the field.
+    input.scrollLeft = input.scrollWidth;
+    input.dispatchEvent(
+      new InputEvent("input", { inputType: "insertText", data: text.slice(before.length), bubbles: true }),
+    );
+  };
+  // Before the mask's own listener on the field.
+  input.addEventListener("beforeinput", onBeforeInput, { capture: true });
+  return () => input.removeEventListener("beforeinput", onBeforeInput, { capture: true });
 }
 
 // The fields whose typing has been rehearsed: each mask once, and once the fields without one.
