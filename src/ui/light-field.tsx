@@ -159,8 +159,9 @@ let plainRehearsed = false;
 /**
  * On a cheap phone the first key typed into a field took twice as long as the next ones: it ran for the
  * first time the mask's code and the framework's path of a changed input. Once the page is idle, a
- * copy of the field that is never on the page takes a digit, a letter and a rub-out, so that the
- * citizen's first key finds that code compiled. The copy holds its own text; nothing else sees it.
+ * copy of the field that is never on the page takes a digit, a letter and a rub-out, and the events of
+ * the frame after a focus, so that the citizen's first key finds that code compiled. The copy holds its
+ * own text; nothing else sees it.
  */
 function scheduleTypingRehearsal(mask: MaskitoOptions | undefined): void {
   if (mask ? rehearsed.has(mask) : plainRehearsed) return;
@@ -194,13 +195,24 @@ function rehearseTyping(mask: MaskitoOptions | undefined, later: (run: () => voi
   const host = document.createElement("div");
   const root = createRoot(host, { onUncaughtError: () => {}, onCaughtError: () => {} });
   root.render(<RehearsedField mask={mask} />);
-  const keys: Array<string | null> = ["1", "a", null];
+  const steps: Array<(input: HTMLInputElement) => void> = [
+    (input) => typeKey(input, "1"),
+    (input) => typeKey(input, "a"),
+    (input) => typeKey(input, null),
+    // What the frame after a field's focus hands the framework: the page scrolled to the field, the
+    // label and the line starting to move.
+    (input) => {
+      input.dispatchEvent(new Event("scroll"));
+      for (const type of ["transitionrun", "transitionstart", "transitionend"])
+        input.dispatchEvent(new TransitionEvent(type, { bubbles: true, propertyName: "transform" }));
+    },
+  ];
   const next = () => {
     const input = host.querySelector("input");
-    const key = keys.shift();
-    if (input && key !== undefined) {
+    const step = steps.shift();
+    if (input && step) {
       try {
-        typeKey(input, key);
+        step(input);
       } catch {
         // Only a rehearsal: the field itself shows what is wrong when the citizen types.
       }
