@@ -26,6 +26,17 @@ vi.mock("../ui/light-field", async (original) => {
     },
   };
 });
+// The step's button stands for the rows drawn only when the whole form is.
+vi.mock("./wizard-fields", async (original) => {
+  const real = await original<typeof import("./wizard-fields")>();
+  return {
+    ...real,
+    StepButton: (props: Parameters<typeof real.StepButton>[0]) => {
+      drawn.push(props.label ?? "Continuar");
+      return real.StepButton(props);
+    },
+  };
+});
 vi.mock("../ui/light-select", async (original) => {
   const real = await original<typeof import("../ui/light-select")>();
   return {
@@ -157,6 +168,29 @@ describe("PersonalDataForm while typing", () => {
     await typeInto("Nome da mãe", "ANA");
     expect(screen.queryByText(MOTHER_MISSING)).toBeNull();
     await typeInto("Nome da mãe", " ");
+    expect(screen.getByText(MOTHER_MISSING)).toBeTruthy();
+  });
+});
+
+describe("PersonalDataForm's mother's name", () => {
+  it('is emptied and disabled by "Não informado no documento", stays empty after, and is then not required', async () => {
+    const navigator = new RecordingNavigator();
+    const applicant = filledApplicant();
+    await renderShownForm(applicant, navigator);
+    await typeInto("Nome da mãe", "JOSEFA");
+    const noMother = screen.getByRole("switch", { name: "Não informado no documento" });
+    await act(async () => fireEvent.click(noMother));
+    const field = screen.getByRole("textbox", { name: "Nome da mãe" }) as HTMLInputElement;
+    expect([field.value, field.disabled]).toEqual(["", true]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
+    });
+    await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
+    expect(applicant.nomeMae).toBe("");
+
+    await act(async () => fireEvent.click(noMother));
+    const again = screen.getByRole("textbox", { name: "Nome da mãe" }) as HTMLInputElement;
+    expect([again.value, again.disabled]).toEqual(["", false]);
     expect(screen.getByText(MOTHER_MISSING)).toBeTruthy();
   });
 });

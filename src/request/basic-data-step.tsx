@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   memo,
   type RefObject,
+  useCallback,
   useEffect,
   useMemo,
   useReducer,
@@ -31,6 +32,7 @@ import {
   SelectField,
   StepButton,
   WizardInput,
+  type WizardInputProps,
 } from "./wizard-fields";
 import {
   asksForCountry,
@@ -178,6 +180,30 @@ const CONSENT_GIVEN: CSSProperties = { fontSize: 18 };
 const SWITCH_LABEL: CSSProperties = { fontSize: 15 };
 const Lookup = memo(LookupField) as typeof LookupField;
 const Switch = memo(SwitchRow);
+const motherNameRequired = (text: string) => motherNameError(false, text);
+
+interface KeptTextInputProps extends Omit<WizardInputProps, "value" | "onChange" | "error"> {
+  initial: string;
+  /** The error of the text, checked at each change; none while the form does not check. */
+  check?: ((text: string) => string | null) | null;
+  onText: (text: string) => void;
+}
+
+/**
+ * A text row that keeps what is typed in it and hands each change to `onText`: a key draws this row
+ * alone, not the whole form. Its error follows the text as it changes.
+ */
+const KeptTextInput = memo(function KeptTextInput({ initial, check, onText, ...field }: KeptTextInputProps) {
+  const [text, setText] = useState(initial);
+  const onChange = useCallback(
+    (next: string) => {
+      onText(next);
+      setText(next);
+    },
+    [onText],
+  );
+  return <WizardInput {...field} value={text} error={check ? check(text) : null} onChange={onChange} />;
+});
 
 export function PersonalDataForm({
   domainTables,
@@ -193,11 +219,17 @@ export function PersonalDataForm({
   const restShown = useShownOnScreen(formRef);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [validating, setValidating] = useState(false);
-  const [rgText, setRgText] = useState(applicant.rg ?? "");
-  const [nitText, setNitText] = useState<string | null>(null);
-  const [motherName, setMotherName] = useState(() =>
-    !applicant.nomeDaMaeNaoConstaNoDocumento && applicant.nomeMae ? nameText(applicant.nomeMae) : "",
-  );
+  // The texts of the plain text rows, as each row hands them over (`nit` absent until typed into).
+  const texts = useRef<{ rg: string; nit: string | null; motherName: string } | null>(null);
+  texts.current ??= {
+    rg: applicant.rg ?? "",
+    nit: null,
+    motherName:
+      !applicant.nomeDaMaeNaoConstaNoDocumento && applicant.nomeMae ? nameText(applicant.nomeMae) : "",
+  };
+  const typed = texts.current;
+  // A new mother's-name row, empty, each time "Não informado no documento" is switched on.
+  const [motherNameRow, clearMotherName] = useReducer((n: number) => n + 1, 0);
   const [socialName, setSocialName] = useState(() =>
     applicant.exibeNomeSocial && applicant.nomeSocial ? nameText(applicant.nomeSocial) : "",
   );
@@ -243,8 +275,20 @@ export function PersonalDataForm({
       },
       notInDocument: (value: boolean) => {
         a.nomeDaMaeNaoConstaNoDocumento = value;
-        if (value) setMotherName("");
+        if (value) {
+          typed.motherName = "";
+          clearMotherName();
+        }
         rebuild();
+      },
+      rg: (text: string) => {
+        typed.rg = text;
+      },
+      motherName: (text: string) => {
+        typed.motherName = text;
+      },
+      nit: (text: string) => {
+        typed.nit = text;
       },
       situation: (item: typeof a.situacaoLaboral) => {
         a.situacaoLaboral = item;
@@ -256,36 +300,38 @@ export function PersonalDataForm({
         rebuild();
       },
     }),
-    [a],
+    [a, typed],
   );
   const showErrors = validating;
-  const errors = {
+  // Read again at "Continuar": the text rows change without drawing the form.
+  const errorsNow = () => ({
     birth: a.dtNascimento ? null : requiredMessage("a data de nascimento"),
-    rg: rgError(rgText),
+    rg: rgError(typed.rg),
     marital: a.estadoCivil ? null : requiredMessage("o estado civil"),
     nationality: a.nacionalidade ? null : requiredMessage("a nacionalidade"),
     colour: a.racaCor ? null : requiredMessage("a raça/cor"),
     sex: a.sexo ? null : requiredMessage("o sexo"),
     socialName: socialNameError(a.exibeNomeSocial, socialName),
-    motherName: motherNameError(a.nomeDaMaeNaoConstaNoDocumento, motherName),
+    motherName: motherNameError(a.nomeDaMaeNaoConstaNoDocumento, typed.motherName),
     situation: a.situacaoLaboral ? null : requiredMessage("a situação profissional"),
-  };
+  });
+  const errors = errorsNow();
   const shown = (text: string | null) => (showErrors ? text : null);
 
   const submitPersonalData = async () => {
     const valid =
       countryRuleHolds(a.nacionalidade, a.paisEstrangeiro) &&
       occupationIsValid(a.situacaoLaboral, a.ocupacao, true) &&
-      Object.values(errors).every((e) => e === null);
+      Object.values(errorsNow()).every((e) => e === null);
     if (!valid) {
       setValidating(true);
       showInvalidFormNotice(service.scrollController);
       return;
     }
-    a.rg = rgText;
+    a.rg = typed.rg;
     a.nomeSocial = socialName;
-    a.nomeMae = motherName;
-    service.request.nit = nitText;
+    a.nomeMae = typed.motherName;
+    service.request.nit = typed.nit;
     try {
       const { SocioEconomicStep } = loadSocioEconomicStep.loaded() ?? (await loadSocioEconomicStep());
       await navigator.push(
@@ -319,13 +365,13 @@ export function PersonalDataForm({
         error={shown(errors.birth)}
         onChange={on.birth}
       />
-      <WizardInput
+      <KeptTextInput
         label="RG/RNE"
-        value={rgText}
+        initial={typed.rg}
         inputMode="numeric"
         maxLength={20}
-        error={shown(errors.rg)}
-        onChange={setRgText}
+        check={showErrors ? rgError : null}
+        onText={on.rg}
       />
       <SelectField
         label="Estado civil"
@@ -392,14 +438,15 @@ export function PersonalDataForm({
           />
           <FieldError text={shown(errors.socialName)} />
 
-          <WizardInput
+          <KeptTextInput
+            key={motherNameRow}
             label="Nome da mãe"
-            value={motherName}
+            initial={typed.motherName}
             mask={NAME_TEXT_MASK}
             maxLength={100}
             disabled={a.nomeDaMaeNaoConstaNoDocumento}
-            error={shown(errors.motherName)}
-            onChange={setMotherName}
+            check={showErrors && !a.nomeDaMaeNaoConstaNoDocumento ? motherNameRequired : null}
+            onText={on.motherName}
           />
           <Switch
             label="Não informado no documento"
@@ -427,12 +474,12 @@ export function PersonalDataForm({
               onSelected={on.occupation}
             />
           )}
-          <WizardInput
+          <KeptTextInput
             label="NIT/PIS (Opcional)"
-            value={nitText ?? ""}
+            initial={typed.nit ?? ""}
             inputMode="numeric"
             maxLength={20}
-            onChange={setNitText}
+            onText={on.nit}
           />
           <CheckNotice />
           <StepButton onPress={() => void submitPersonalData()} />

@@ -5,7 +5,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { patternMask } from "./input-mask";
-import { LightField, LightTextArea } from "./light-field";
+import { LightField, LightTextArea, typeShapedInOnePass } from "./light-field";
 import { LightSelect } from "./light-select";
 
 const popovers = vi.hoisted(() => ({
@@ -85,6 +85,109 @@ describe("LightField", () => {
     await act(async () => typeInto(input, "70040a9"));
     expect(input.value).toBe("70040-9");
     expect(seen.at(-1)).toBe("70040-9");
+  });
+});
+
+const UPPER_TEXT: MaskitoOptions = {
+  mask: /^[\s\S]*$/,
+  postprocessors: [({ value, selection }) => ({ value: value.toUpperCase(), selection })],
+};
+const MONEY_LIKE: MaskitoOptions = {
+  mask: /^[\d,]*$/,
+  postprocessors: [
+    ({ value }) => {
+      const digits = value.replace(/\D/g, "").padStart(3, "0");
+      const text = `${digits.slice(0, -2)},${digits.slice(-2)}`;
+      return { value: text, selection: [text.length, text.length] };
+    },
+  ],
+};
+
+/** The browser's "beforeinput" for a key; true when the field took the key itself. */
+function keyBefore(input: HTMLInputElement, data: string, init: InputEventInit = {}): boolean {
+  const event = new InputEvent("beforeinput", {
+    inputType: "insertText",
+    data,
+    bubbles: true,
+    cancelable: true,
+    ...init,
+  });
+  return !input.dispatchEvent(event);
+}
+
+describe("a key the mask only reshapes where it lands", () => {
+  function field(value: string, caret = value.length, maxLength?: number) {
+    const input = document.createElement("input");
+    if (maxLength !== undefined) input.maxLength = maxLength;
+    document.body.append(input);
+    input.value = value;
+    input.setSelectionRange(caret, caret);
+    const inputs: Array<{ value: string; data: string | null }> = [];
+    input.addEventListener("input", (event) =>
+      inputs.push({ value: input.value, data: (event as InputEvent).data }),
+    );
+    // Stands for the mask's own listener, which must not see a key taken in one edit.
+    const maskSaw: string[] = [];
+    input.addEventListener("beforeinput", (event) => maskSaw.push((event as InputEvent).data ?? ""));
+    return { input, inputs, maskSaw };
+  }
+  afterEach(() => {
+    document.body.replaceChildren();
+    seen = [];
+  });
+
+  it.each([
+    ["a letter put in upper case", UPPER_TEXT, "MAR", "i", "MARI"],
+    ["a digit with the separator before it", CEP, "12345", "6", "12345-6"],
+  ])("goes in shaped as one edit: %s", (_, mask, value, key, shown) => {
+    const { input, inputs, maskSaw } = field(value);
+    typeShapedInOnePass(input, mask);
+    expect(keyBefore(input, key)).toBe(true);
+    expect(input.value).toBe(shown);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([shown.length, shown.length]);
+    expect(inputs).toEqual([{ value: shown, data: shown.slice(value.length) }]);
+    expect(maskSaw).toEqual([]);
+  });
+
+  it.each([
+    ["a key the mask keeps as typed", CEP, "123", "4", {}, undefined],
+    ["a key the mask refuses", CEP, "123", "a", {}, undefined],
+    ["a text the mask rebuilds", MONEY_LIKE, "1,23", "4", {}, undefined],
+    ["a key typed inside the text", UPPER_TEXT, "MAR", "i", {}, 1],
+    ["a key of a composition", UPPER_TEXT, "MAR", "i", { isComposing: true }, undefined],
+    ["a paste", UPPER_TEXT, "MAR", "ia", { inputType: "insertFromPaste" }, undefined],
+    ["a key past the field's length", UPPER_TEXT, "MAR", "i", {}, undefined, 3],
+  ] as const)(
+    "leaves the mask its own way for %s",
+    (_, mask, value, key, init, caret, maxLength?: number) => {
+      const { input, inputs, maskSaw } = field(value, caret, maxLength);
+      typeShapedInOnePass(input, mask);
+      expect(keyBefore(input, key, init)).toBe(false);
+      expect(input.value).toBe(value);
+      expect(inputs).toEqual([]);
+      expect(maskSaw).toEqual([key]);
+    },
+  );
+
+  it("is gone once removed", () => {
+    const { input, maskSaw } = field("MAR");
+    typeShapedInOnePass(input, UPPER_TEXT)();
+    expect(keyBefore(input, "i")).toBe(false);
+    expect(maskSaw).toEqual(["i"]);
+  });
+
+  it("hands the shaped text to the field's onChange once per key", async () => {
+    render(<Masked mask={UPPER_TEXT} />);
+    const input = screen.getByRole("textbox", { name: "NIT" }) as HTMLInputElement;
+    input.focus();
+    await act(async () => {
+      keyBefore(input, "j");
+    });
+    await act(async () => {
+      keyBefore(input, "o");
+    });
+    expect(input.value).toBe("JO");
+    expect(seen).toEqual(["J", "JO"]);
   });
 });
 

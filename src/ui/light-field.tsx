@@ -1,6 +1,14 @@
-import type { MaskitoOptions } from "@maskito/core";
+import { type MaskitoOptions, maskitoTransform } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import { type CSSProperties, type InputHTMLAttributes, useCallback, useEffect, useId, useState } from "react";
+import {
+  type CSSProperties,
+  type InputHTMLAttributes,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { createRoot } from "react-dom/client";
 import "./light-field.css";
 import { whenIdle } from "./when-idle";
@@ -50,6 +58,15 @@ export function LightField({
 }: LightFieldProps) {
   const id = useId();
   const maskRef = useMaskito({ options: mask ?? null });
+  const onePass = useRef<{ input: HTMLInputElement; stop: () => void } | null>(null);
+  const maskedRef = useCallback(
+    (input: HTMLInputElement | null) => {
+      maskRef(input);
+      onePass.current?.stop();
+      onePass.current = input && mask ? { input, stop: typeShapedInOnePass(input, mask) } : null;
+    },
+    [maskRef, mask],
+  );
   useEffect(() => {
     scheduleTypingRehearsal(mask);
   }, [mask]);
@@ -61,7 +78,7 @@ export function LightField({
   if (stacked && invalid) classes.push("kv-field-invalid");
   const input = (
     <input
-      ref={mask ? maskRef : undefined}
+      ref={mask ? maskedRef : undefined}
       id={id}
       className="kv-field-input"
       type="text"
@@ -91,6 +108,50 @@ export function LightField({
   );
 }
 
+/**
+ * A key typed at the end of the text that the mask only reshapes where it lands (a letter put in upper
+ * case, a digit with the separator before it) goes in already shaped, as one edit: otherwise the browser
+ * inserts the key and lays the field out, and the mask then sets the whole text again, a good part of
+ * each key on a cheap phone. The field then sends "input" as for the key, and the mask still checks the
+ * text there. Keys typed through a composition or inside the text, deletions, pastes and anything that
+ * rebuilds the whole text (money) take the mask's own way. Returns the listener's removal.
+ */
+export function typeShapedInOnePass(input: HTMLInputElement, mask: MaskitoOptions): () => void {
+  const onBeforeInput = (event: InputEvent) => {
+    const { data } = event;
+    if (event.inputType !== "insertText" || event.isComposing || !event.cancelable || !data) return;
+    const { value } = input;
+    const start = input.selectionStart ?? value.length;
+    if (input.selectionEnd !== value.length) return;
+    const before = value.slice(0, start);
+    let shaped: { value: string; selection: readonly [number, number] };
+    try {
+      const caret = start + data.length;
+      shaped = maskitoTransform({ value: before + data, selection: [caret, caret] }, mask);
+    } catch {
+      return;
+    }
+    const text = shaped.value;
+    const [from, to] = shaped.selection;
+    // Refused keys, keys kept as typed and rebuilt texts are the mask's own business.
+    if (text.length <= before.length || !text.startsWith(before) || text === before + data) return;
+    if (from !== text.length || to !== from) return;
+    if (input.maxLength >= 0 && text.length > input.maxLength) return;
+    // The mask is not to take the key for one of its own: it is done here.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    input.setRangeText(text.slice(before.length), start, value.length, "end");
+    // As the browser does for a key typed at the end: the caret stays in sight in a text longer than the field.
+    input.scrollLeft = input.scrollWidth;
+    input.dispatchEvent(
+      new InputEvent("input", { inputType: "insertText", data: text.slice(before.length), bubbles: true }),
+    );
+  };
+  // Before the mask's own listener on the field.
+  input.addEventListener("beforeinput", onBeforeInput, { capture: true });
+  return () => input.removeEventListener("beforeinput", onBeforeInput, { capture: true });
+}
+
 // The fields whose typing has been rehearsed: each mask once, and once the fields without one.
 const rehearsed = new WeakSet<MaskitoOptions>();
 let plainRehearsed = false;
@@ -98,8 +159,9 @@ let plainRehearsed = false;
 /**
  * On a cheap phone the first key typed into a field took twice as long as the next ones: it ran for the
  * first time the mask's code and the framework's path of a changed input. Once the page is idle, a
- * copy of the field that is never on the page takes a digit, a letter and a rub-out, so that the
- * citizen's first key finds that code compiled. The copy holds its own text; nothing else sees it.
+ * copy of the field that is never on the page takes a digit, a letter and a rub-out, and the events of
+ * the frame after a focus, so that the citizen's first key finds that code compiled. The copy holds its
+ * own text; nothing else sees it.
  */
 function scheduleTypingRehearsal(mask: MaskitoOptions | undefined): void {
   if (mask ? rehearsed.has(mask) : plainRehearsed) return;
@@ -133,13 +195,24 @@ function rehearseTyping(mask: MaskitoOptions | undefined, later: (run: () => voi
   const host = document.createElement("div");
   const root = createRoot(host, { onUncaughtError: () => {}, onCaughtError: () => {} });
   root.render(<RehearsedField mask={mask} />);
-  const keys: Array<string | null> = ["1", "a", null];
+  const steps: Array<(input: HTMLInputElement) => void> = [
+    (input) => typeKey(input, "1"),
+    (input) => typeKey(input, "a"),
+    (input) => typeKey(input, null),
+    // What the frame after a field's focus hands the framework: the page scrolled to the field, the
+    // label and the line starting to move.
+    (input) => {
+      input.dispatchEvent(new Event("scroll"));
+      for (const type of ["transitionrun", "transitionstart", "transitionend"])
+        input.dispatchEvent(new TransitionEvent(type, { bubbles: true, propertyName: "transform" }));
+    },
+  ];
   const next = () => {
     const input = host.querySelector("input");
-    const key = keys.shift();
-    if (input && key !== undefined) {
+    const step = steps.shift();
+    if (input && step) {
       try {
-        typeKey(input, key);
+        step(input);
       } catch {
         // Only a rehearsal: the field itself shows what is wrong when the citizen types.
       }
