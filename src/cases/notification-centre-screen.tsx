@@ -379,10 +379,10 @@ export function NotificationCentreScreen({
   const firstLoad = useRef(startedLoad);
   // Drawn in the answer's task: the cards come in the first frame after it.
   const { state, reload } = useScreenLoad(
-    () => {
+    ({ behindShown }) => {
       const started = firstLoad.current;
       firstLoad.current = undefined;
-      return started ?? service.loadNotifications();
+      return started ?? service.loadNotifications({ noticeApart: behindShown });
     },
     { drawAtOnce: true },
   );

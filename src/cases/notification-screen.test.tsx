@@ -18,9 +18,26 @@ import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
 import type { Navigator } from "../ui/navigator";
 import { NavigatorContext } from "../ui/navigator";
 import { initScreenMetrics } from "../ui/screen-metrics";
+import { LabelText, ValueText } from "../ui/text-views";
+import { AttachmentTile } from "./attachment-tile";
 import { NotificationServiceContext } from "./cases-context";
 import { NotificationScreen } from "./notification-screen";
 import { NotificationService } from "./notification-service";
+import { ReplyHistorySection } from "./reply-history-section";
+
+// The real views, with their drawings counted.
+vi.mock("../ui/text-views", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../ui/text-views")>();
+  return { ...real, LabelText: vi.fn(real.LabelText), ValueText: vi.fn(real.ValueText) };
+});
+vi.mock("./attachment-tile", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./attachment-tile")>();
+  return { ...real, AttachmentTile: vi.fn(real.AttachmentTile) };
+});
+vi.mock("./reply-history-section", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./reply-history-section")>();
+  return { ...real, ReplyHistorySection: vi.fn(real.ReplyHistorySection) };
+});
 
 const OPEN = 9103;
 const PDF_BYTES = new TextEncoder().encode("%PDF-1.4\n%test\n");
@@ -183,9 +200,12 @@ describe("NotificationScreen", () => {
     const picker = {
       pickFile: async (): Promise<PickedFile> => {
         picked += 1;
-        const path = `/CACHE/picked/${picked}/laudo.pdf`;
-        await files.writeBytes(path, PDF_BYTES);
-        return { path, name: "laudo.pdf" };
+        // The first is "laudo.pdf"; later ones differ in name and bytes, not duplicates.
+        const name = picked === 1 ? "laudo.pdf" : `laudo${picked}.pdf`;
+        const path = `/CACHE/picked/${picked}/${name}`;
+        const bytes = picked === 1 ? PDF_BYTES : new TextEncoder().encode(`%PDF-1.4\n%${picked}\n`);
+        await files.writeBytes(path, bytes);
+        return { path, name };
       },
       pickImage: async () => null,
     };
@@ -244,6 +264,22 @@ describe("NotificationScreen", () => {
     expect(store.texts.get(OPEN)).toBe("Segue");
     expect(await files.exists(`/DOCUMENTS/${OPEN}/laudo.pdf`)).toBe(true);
   }, 15_000);
+
+  it("a picked file draws its tile, not the header, texts, history or tiles already shown", async () => {
+    await renderScreen();
+    await screen.findByText("0/200");
+    fireEvent.click(screen.getByLabelText("Anexar arquivo"));
+    await screen.findByRole("button", { name: "Abrir laudo.pdf" });
+    const drawn = () =>
+      [LabelText, ValueText, ReplyHistorySection, AttachmentTile].map(
+        (view) => vi.mocked(view).mock.calls.length,
+      );
+    const before = drawn();
+    fireEvent.click(screen.getByLabelText("Anexar arquivo"));
+    await screen.findByRole("button", { name: "Abrir laudo2.pdf" });
+    const [labels, values, history, tiles] = drawn().map((count, i) => count - before[i]!);
+    expect({ labels, values, history, tiles }).toEqual({ labels: 0, values: 0, history: 0, tiles: 1 });
+  });
 
   describe("settings that cannot be loaded", () => {
     const FIELD = "Complemente aqui, se necessário.";

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonPage } from "@ionic/react";
 import { attachOutline, camera, cameraOutline, images, informationCircleOutline } from "ionicons/icons";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { DownloadFolderHelper } from "../core/download-folder-helper";
-import type { Notification } from "../core/records/notification";
+import type { Notification, ServerAttachment } from "../core/records/notification";
 import { type Notifying, useHolder } from "../core/state-holder";
 import { sharedAnalytics } from "../platform/analytics";
 import { fileOpener } from "../platform/file-opener";
@@ -54,9 +54,42 @@ const cardStyle = {
   overflow: "hidden",
 } as const;
 
+/**
+ * The screen's parts take the values they show as props and are memoised: a picked file (or a letter
+ * typed) draws the tiles (or the field) again, not the header, the texts and the history around them.
+ * The notification changes in place, so what it shows is handed in as plain values.
+ */
 function Header({ state }: { state: NotificationScreenState }) {
-  const metrics = useScreenMetrics();
   const n = state.notification;
+  const answered = isAnswered(n);
+  return (
+    <HeaderCard
+      process={n.numProcesso ?? NONE}
+      assisted={n.nomeAssistido ?? NONE}
+      received={n.dhCadastro ?? NONE}
+      answered={answered}
+      deadline={deadlineText(n)}
+      readAt={n.isSomenteLeitura ? readDateText(n) : null}
+    />
+  );
+}
+
+const HeaderCard = memo(function HeaderCard({
+  process,
+  assisted,
+  received,
+  answered,
+  deadline,
+  readAt,
+}: {
+  process: string;
+  assisted: string;
+  received: string;
+  answered: boolean;
+  deadline: string;
+  readAt: string | null;
+}) {
+  const metrics = useScreenMetrics();
   const headerText = { color: "#fff", fontWeight: 700, fontSize: 2 * metrics.heightUnit };
   return (
     // Never squeezed by the pages below: every detail of the header stays readable.
@@ -69,30 +102,30 @@ function Header({ state }: { state: NotificationScreenState }) {
           padding: "6px 12px",
         }}
       >
-        <span style={headerText}>{n.numProcesso ?? NONE}</span>
-        {!isAnswered(n) && <span style={headerText}>{`Prazo: ${deadlineText(n)}`}</span>}
+        <span style={headerText}>{process}</span>
+        {!answered && <span style={headerText}>{`Prazo: ${deadline}`}</span>}
       </div>
       <div style={{ padding: "4px 12px 8px" }}>
         <LabelText text="ASSISTIDO(A)" spacing={{ top: 4 }} />
-        <ValueText text={n.nomeAssistido ?? NONE} />
+        <ValueText text={assisted} />
         <LabelText text="RECEBIDA EM" spacing={{ top: 4 }} />
-        <ValueText text={n.dhCadastro ?? NONE} />
-        {isAnswered(n) && (
+        <ValueText text={received} />
+        {answered && (
           <>
             <LabelText text="RESPONDIDA EM" spacing={{ top: 4 }} />
-            <ValueText text={deadlineText(n)} />
+            <ValueText text={deadline} />
           </>
         )}
-        {n.isSomenteLeitura && (
+        {readAt !== null && (
           <>
             <LabelText text="LIDA EM" spacing={{ top: 4 }} />
-            <ValueText text={readDateText(n)} />
+            <ValueText text={readAt} />
           </>
         )}
       </div>
     </div>
   );
-}
+});
 
 /** The settings could not be loaded: said in place, with the way to try again. */
 function SettingsFailure({ state }: { state: NotificationScreenState }) {
@@ -203,12 +236,11 @@ function AttachmentsBlock({ state }: { state: NotificationScreenState }) {
           <p style={{ width: "100%", textAlign: "center", color: "#616161" }}>Nenhum documento anexado</p>
         ) : (
           attachments.map((attachment, index) => (
-            <AttachmentTile
+            <ReplyTile
               key={`${attachment.path}-${attachment.id}`}
+              state={state}
               path={attachment.path ?? ""}
-              files={state.deps.files}
-              onOpen={() => state.openLocalAttachment(index)}
-              onRemove={() => void state.removeAttachment(attachment.path ?? "")}
+              index={index}
             />
           ))
         )}
@@ -217,9 +249,67 @@ function AttachmentsBlock({ state }: { state: NotificationScreenState }) {
   );
 }
 
+/** A tile already shown stays as it is when another file is picked. */
+const ReplyTile = memo(function ReplyTile({
+  state,
+  path,
+  index,
+}: {
+  state: NotificationScreenState;
+  path: string;
+  index: number;
+}) {
+  return (
+    <AttachmentTile
+      path={path}
+      files={state.deps.files}
+      onOpen={() => state.openLocalAttachment(index)}
+      onRemove={() => void state.removeAttachment(path)}
+    />
+  );
+});
+
+/** The notification's own text and attachments: they do not change while the screen is open. */
+const NotificationDetails = memo(function NotificationDetails({
+  html,
+  attachments,
+  count,
+  onDownload,
+}: {
+  html: string;
+  attachments: readonly ServerAttachment[];
+  // The list's length too, should it grow in place.
+  count: number;
+  onDownload: (attachment: ServerAttachment) => void;
+}) {
+  return (
+    <>
+      <ExpandableHtmlText html={html} header={<LabelText text="NOTIFICAÇÃO" />} />
+      <LabelText text="ANEXOS DA NOTIFICAÇÃO" spacing={{ top: 12 }} />
+      {count === 0 ? (
+        <ValueText text="Nenhum anexo da Notificação." />
+      ) : (
+        <ServerAttachmentRows attachments={attachments} onDownload={onDownload} />
+      )}
+    </>
+  );
+});
+
+// Loads its history itself, once per notification: nothing the reply form changes concerns it.
+const ReplyHistory = memo(ReplyHistorySection);
+const NoticeText = memo(HtmlText);
+
 function InformationTab({ state }: { state: NotificationScreenState }) {
   const n = state.notification;
   const replyPossible = isReplyPossible(n);
+  const downloadServerAttachment = useCallback(
+    (a: ServerAttachment) => void state.openNotificationAttachment(a),
+    [state],
+  );
+  const downloadReplyAttachment = useCallback(
+    (a: ServerAttachment) => void state.openReplyAttachment(a),
+    [state],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: logged once when the tab is first shown.
   useEffect(() => {
     void state.deps.analytics.logEvent("Visualizar_detalhe_notificacao", {
@@ -230,29 +320,25 @@ function InformationTab({ state }: { state: NotificationScreenState }) {
   return (
     <div style={{ padding: 8 }}>
       <div style={{ ...cardStyle, padding: 12 }}>
-        <ExpandableHtmlText html={n.textoNotificacao ?? ""} header={<LabelText text="NOTIFICAÇÃO" />} />
-        <LabelText text="ANEXOS DA NOTIFICAÇÃO" spacing={{ top: 12 }} />
-        {n.anexos.length === 0 ? (
-          <ValueText text="Nenhum anexo da Notificação." />
-        ) : (
-          <ServerAttachmentRows
-            attachments={n.anexos}
-            onDownload={(a) => void state.openNotificationAttachment(a)}
-          />
-        )}
+        <NotificationDetails
+          html={n.textoNotificacao ?? ""}
+          attachments={n.anexos}
+          count={n.anexos.length}
+          onDownload={downloadServerAttachment}
+        />
         {replyPossible && <SettingsFailure state={state} />}
         {replyPossible && <ReplyField state={state} />}
         {replyPossible && <AttachmentsBlock state={state} />}
-        <ReplyHistorySection
+        <ReplyHistory
           notification={n}
           service={state.deps.service}
           analytics={state.deps.analytics}
-          onDownload={(a) => void state.openReplyAttachment(a)}
+          onDownload={downloadReplyAttachment}
         />
       </div>
       {replyPossible && (
         <div style={{ padding: "8px 4px" }}>
-          <HtmlText html={state.attachmentsNotice} />
+          <NoticeText html={state.attachmentsNotice} />
         </div>
       )}
     </div>
@@ -260,8 +346,32 @@ function InformationTab({ state }: { state: NotificationScreenState }) {
 }
 
 function GuidanceTab({ state }: { state: NotificationScreenState }) {
-  const n = state.notification;
-  if (state.settings.kind === "failed") {
+  return (
+    <GuidanceContent
+      state={state}
+      settings={state.settings}
+      type={state.notification.tipoNotificacao}
+      guidance={state.guidanceText}
+      emergencyGuidance={state.emergencyAidGuidanceText}
+    />
+  );
+}
+
+/** Drawn again only when the settings (and with them the guidance) change. */
+const GuidanceContent = memo(function GuidanceContent({
+  state,
+  settings,
+  type,
+  guidance,
+  emergencyGuidance,
+}: {
+  state: NotificationScreenState;
+  settings: NotificationScreenState["settings"];
+  type: Notification["tipoNotificacao"];
+  guidance: NotificationScreenState["guidanceText"];
+  emergencyGuidance: NotificationScreenState["emergencyAidGuidanceText"];
+}) {
+  if (settings.kind === "failed") {
     // The guidance comes with the settings: without them, the failure, not a blank or a stand-in.
     return (
       <div style={{ padding: "0 12px 12px" }}>
@@ -269,24 +379,27 @@ function GuidanceTab({ state }: { state: NotificationScreenState }) {
       </div>
     );
   }
-  if (n.tipoNotificacao === EMERGENCY_AID_TYPE) {
+  if (type === EMERGENCY_AID_TYPE) {
     return (
       <div style={{ padding: 12 }}>
-        <HtmlText html={state.emergencyAidGuidanceText} />
+        <HtmlText html={emergencyGuidance} />
       </div>
     );
   }
-  if (state.guidanceText) {
+  if (guidance) {
     return (
       <div style={{ padding: 12 }}>
-        <HtmlText html={state.guidanceText} />
+        <HtmlText html={guidance} />
       </div>
     );
   }
   return (
     <EmptyStateMessage message={NO_GUIDANCE_MESSAGE} icon={informationCircleOutline} colour={ICON_YELLOW} />
   );
-}
+});
+
+const AppBar = memo(TitledAppBar);
+const SendButton = memo(RoundedButton);
 
 const SHEET_BUTTONS = [
   { text: "Tirar uma foto usando a câmera", icon: camera, data: "camera" satisfies ImageSource },
@@ -387,6 +500,15 @@ export function NotificationScreen({
     await navigator.pop();
   });
   useBackButton(leave);
+  const back = useCallback(() => void leave(), [leave]);
+  const send = useCallback(() => void state.confirmAndSendReply(), [state]);
+  const imageSourceChosen = useCallback(
+    (event: CustomEvent<{ data?: unknown }>) => {
+      const source = event.detail.data as ImageSource | undefined;
+      void state.onImageSourceChosen(source ?? null);
+    },
+    [state],
+  );
 
   useEffect(() => {
     state.start();
@@ -401,7 +523,7 @@ export function NotificationScreen({
   const sendable = canSend(n);
   return (
     <IonPage data-screen-name="notificacao">
-      <TitledAppBar title={screenTitle(n)} onBack={() => void leave()} />
+      <AppBar title={screenTitle(n)} onBack={back} />
       <PageBody scrollY={false}>
         <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F8F8F8" }}>
           <Header state={state} />
@@ -414,20 +536,14 @@ export function NotificationScreen({
             ]}
           />
           <div style={{ padding: 8 }}>
-            <RoundedButton
-              label={statusLabel(n)}
-              onPressed={sendable ? () => void state.confirmAndSendReply() : undefined}
-            />
+            <SendButton label={statusLabel(n)} onPressed={sendable ? send : undefined} />
           </div>
         </div>
         <IonActionSheet
           isOpen={state.sheetOpen}
           htmlAttributes={SHEET_ATTRIBUTES}
           buttons={SHEET_BUTTONS}
-          onDidDismiss={(event) => {
-            const source = event.detail.data as ImageSource | undefined;
-            void state.onImageSourceChosen(source ?? null);
-          }}
+          onDidDismiss={imageSourceChosen}
         />
       </PageBody>
     </IonPage>

@@ -443,6 +443,35 @@ describe("NotificationService refresh", () => {
   });
 });
 
+describe("NotificationService load notice", () => {
+  it.each([
+    ["in the task that merged the list", {}, false],
+    ["in a later task, for a reload behind a shown list", { noticeApart: true }, true],
+  ])("tells the listeners %s", async (_, options, later) => {
+    const s = await startStandIn(MARIA.sub);
+    try {
+      const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
+      let mergeTaskOver = false;
+      const storedRowsById = s.notificationTable.storedRowsById.bind(s.notificationTable);
+      vi.spyOn(s.notificationTable, "storedRowsById").mockImplementation(async () => {
+        const rows = await storedRowsById();
+        setTimeout(() => {
+          mergeTaskOver = true;
+        }, 0);
+        return rows;
+      });
+      const told: Array<{ later: boolean; count: number }> = [];
+      service.subscribe(() => told.push({ later: mergeTaskOver, count: service.notifications.length }));
+      const list = await service.loadNotifications(options);
+      expect(list.length).toBeGreaterThan(0);
+      expect(told).toEqual([{ later, count: list.length }]);
+    } finally {
+      vi.restoreAllMocks();
+      await s.close();
+    }
+  });
+});
+
 describe("NotificationService without notifications", () => {
   it("loads an empty list for a citizen without any", async () => {
     const s = await startStandIn(ONLY_CPF.sub);

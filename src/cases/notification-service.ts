@@ -138,16 +138,25 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
     return this.notifications;
   }
 
-  /** The list with the local reply texts and attachments merged in; does not notify. */
-  async loadNotifications(): Promise<Notification[]> {
+  /**
+   * The list with the local reply texts and attachments merged in; tells the listeners once it is in.
+   * `noticeApart`: for a reload behind a list already shown, the listeners hear of it in a task after
+   * the one that merged it, so a screen that redraws thousands of cards at the notice does not add
+   * that to the answer's reading.
+   */
+  async loadNotifications({ noticeApart = false }: { noticeApart?: boolean } = {}): Promise<Notification[]> {
     this.retryReceipts();
     const fetched = await this.fetchList();
     if (!fetched) return this.notifications;
     const { answer } = fetched;
     const list = this.replaceList(answer);
+    const tell = async () => {
+      if (noticeApart) await nextTask();
+      this.notifyListeners();
+    };
     if (!answer) {
       console.log("lista notificacoes vazia");
-      this.notifyListeners();
+      await tell();
       return list;
     }
     // Listeners are told once the list is replaced, even when the merge fails: the dashboard opened
@@ -173,7 +182,7 @@ export class NotificationService extends StateHolder implements ClearedAtSignOut
         );
       }
     } finally {
-      this.notifyListeners();
+      await tell();
     }
     return list;
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mdTransitionAnimation } from "@ionic/core/components";
 import { useIonViewDidEnter } from "@ionic/react";
+import { useEffect } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -76,6 +77,12 @@ const page = (text: string) => () => <p>{text}</p>;
 function EnterProbe({ onEnter }: { onEnter: () => void }) {
   useIonViewDidEnter(onEnter);
   return <p>Contato</p>;
+}
+
+function CleanupProbe({ onCleanup }: { onCleanup: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe's cleanup runs at its unmount only.
+  useEffect(() => onCleanup, []);
+  return <p>Resposta</p>;
 }
 
 describe("NavPagesDelegate", () => {
@@ -172,5 +179,27 @@ describe("NavPagesDelegate", () => {
     expect(element.isConnected).toBe(false);
     expect(element.textContent).toBe("");
     expect(started[0]!.cancel).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a page taken out otherwise is unmounted at once", false],
+    ["a popped page leaves the DOM at once and is unmounted in the next task", true],
+  ])("%s", async (_, popped) => {
+    const cleaned: string[] = [];
+    const element = await delegate.attachViewToDom(
+      nav,
+      () => <CleanupProbe onCleanup={() => cleaned.push("cleanup")} />,
+      undefined,
+      PAGE_CLASSES,
+    );
+    if (popped) delegate.unmountLater(element);
+    await delegate.removeViewFromDom(nav, element);
+    await Promise.resolve();
+    expect(element.isConnected).toBe(false);
+    expect(cleaned).toEqual(popped ? [] : ["cleanup"]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
+    expect(cleaned).toEqual(["cleanup"]);
+    expect(element.textContent).toBe("");
   });
 });

@@ -60,6 +60,8 @@ export class NavPagesDelegate implements FrameworkDelegate {
   private readonly slideIns = new WeakSet<object>();
   // Per entering page, its slide started at the tap; `done` once it ran to its end unclaimed.
   private readonly started = new WeakMap<Element, { animation: globalThis.Animation; done: boolean }>();
+  // Pages closed by a pop: their trees are unmounted in a task after the slide-out's end.
+  private readonly unmountAfterEnd = new WeakSet<Element>();
   private nextKey = 0;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -105,12 +107,27 @@ export class NavPagesDelegate implements FrameworkDelegate {
     return element;
   }
 
+  /**
+   * The page `element` is being popped: when ion-nav removes it at the slide-out's end, the element
+   * leaves the DOM at once (focus and what is seen as before), and React unmounts its tree (and runs its
+   * cleanup) in the next task, so the end of the slide-out, the page beneath's return and the unmount
+   * are not one long task.
+   */
+  unmountLater(element: Element): void {
+    this.unmountAfterEnd.add(element);
+  }
+
   async removeViewFromDom(_container: unknown, element: HTMLElement): Promise<void> {
     const portal = this.portalOf.get(element);
-    if (portal) this.setPortals(this.portals.filter((p) => p !== portal));
+    const unmount = () => {
+      if (portal) this.setPortals(this.portals.filter((p) => p !== portal));
+    };
+    const later = this.unmountAfterEnd.delete(element);
+    if (!later) unmount();
     this.started.get(element)?.animation.cancel();
     this.started.delete(element);
     element.remove();
+    if (later) setTimeout(unmount, 0);
   }
 
   private startSlideIn(nav: HTMLElement, entering: HTMLElement): void {

@@ -16,6 +16,7 @@ function fakeNavElement() {
       calls.push("pop");
       return true;
     }),
+    getActive: vi.fn(async () => undefined),
     removeIndex: vi.fn(async (start: number, count: number) => {
       calls.push(`removeIndex ${start} ${count}`);
       return true;
@@ -76,6 +77,16 @@ describe("IonNavNavigator", () => {
     await navigator.replace(<div />);
     for (const call of vi.mocked(el.push).mock.calls.slice(-2))
       expect(call[2]?.animationBuilder).toBeTypeOf("function");
+  });
+
+  it("has the page it pops unmounted after the slide-out's end", async () => {
+    const { navigator, el, ready } = navigatorWith(2);
+    await ready;
+    const top = document.createElement("div");
+    vi.mocked(el.getActive).mockResolvedValue({ element: top } as never);
+    const later = vi.spyOn(navigator.pages, "unmountLater");
+    await navigator.pop();
+    expect(later).toHaveBeenCalledWith(top);
   });
 
   it("never closes the bottom page", async () => {

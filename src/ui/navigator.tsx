@@ -116,6 +116,8 @@ export class IonNavNavigator implements Navigator {
     if (this.stack.length <= 1) return false;
     this.stack.pop();
     const nav = await this.ready;
+    const leaving = (await nav.getActive?.())?.element;
+    if (leaving) this.pages.unmountLater(leaving);
     await nav.pop();
     return true;
   }

@@ -5,7 +5,13 @@ import { useScreenLoad } from "./screen-load";
 
 afterEach(cleanup);
 
-function Screen({ load, shown }: { load: () => Promise<void>; shown: () => number }) {
+function Screen({
+  load,
+  shown,
+}: {
+  load: (how: { behindShown: boolean }) => Promise<void>;
+  shown: () => number;
+}) {
   const { state, reload } = useScreenLoad(load, { drawAtOnce: true });
   return (
     <>
@@ -23,9 +29,11 @@ function Screen({ load, shown }: { load: () => Promise<void>; shown: () => numbe
 /** A screen whose loads are settled by the test, one at a time. */
 function setUp() {
   const pending: Array<() => void> = [];
+  const behind: boolean[] = [];
   let round = 0;
-  const load = () =>
+  const load = ({ behindShown }: { behindShown: boolean }) =>
     new Promise<void>((resolve) => {
+      behind.push(behindShown);
       pending.push(() => {
         round += 1;
         resolve();
@@ -37,7 +45,7 @@ function setUp() {
   const microtasks = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
-  return { settleNext, microtasks };
+  return { settleNext, microtasks, behind };
 }
 
 describe("a load drawn at once", () => {
@@ -51,6 +59,17 @@ describe("a load drawn at once", () => {
     settleNext();
     await microtasks();
     expect(screen.getByText("shown 2")).toBeTruthy();
+  });
+
+  it("tells each load whether it runs behind what is shown", async () => {
+    const { settleNext, microtasks, behind } = setUp();
+    settleNext();
+    await microtasks();
+    act(() => fireEvent.click(screen.getByText("behind")));
+    settleNext();
+    await microtasks();
+    act(() => fireEvent.click(screen.getByText("retry")));
+    expect(behind).toEqual([false, true, false]);
   });
 
   it("leaves a reload behind what is shown to the scheduler, apart from the answer's task", async () => {

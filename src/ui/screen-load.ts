@@ -9,14 +9,14 @@ export type ScreenLoadState = { kind: "loading" } | { kind: "failed"; error: unk
  * screen pushed over it was closed). A holder's notice only re-renders; loading at each render would
  * loop, as a load that notifies renders again. Of overlapping loads the one started last decides what
  * is shown. A reload keeps what was shown until it settles, except that `reload(true)` shows the
- * spinner (a retry after an error).
+ * spinner (a retry after an error). The load is told whether it runs behind what is shown.
  *
  * With `drawAtOnce`, the end of a load that shows the spinner is drawn in the task that settled it. Left to React's scheduler, that
  * state change waits for a task of its own after the next frame, which paints the spinner once more, and
  * what was loaded comes a frame later.
  */
 export function useScreenLoad(
-  load: () => Promise<unknown>,
+  load: (how: { behindShown: boolean }) => Promise<unknown>,
   { drawAtOnce = false }: { drawAtOnce?: boolean } = {},
 ): {
   state: ScreenLoadState;
@@ -44,7 +44,9 @@ export function useScreenLoad(
       if (atOnce.current && spinnerShown.current) flushSync(() => setState(next));
       else setState(next);
     };
-    loadRef.current().then(
+    // A reload behind what is shown (no spinner now, none asked for) may take its time to be drawn.
+    const behindShown = !showSpinner && !spinnerShown.current;
+    loadRef.current({ behindShown }).then(
       () => end({ kind: "done" }),
       (error: unknown) => end({ kind: "failed", error }),
     );
