@@ -3,8 +3,11 @@ import { flushSync } from "react-dom";
 import { whenIdleInTurn } from "../ui/when-idle";
 import { MENU_ROW_COUNT } from "./side-menu";
 
-/** Entries built in one idle moment: the whole menu at once was the longest task of an idle dashboard. */
-export const MENU_ROWS_PER_STEP = 2;
+/**
+ * Entries built in one idle moment: the whole menu at once was the longest task of an idle dashboard, and
+ * even two entries (their icons, ripples and styles) made a task of 35 to 60 ms on a slow phone.
+ */
+export const MENU_ROWS_PER_STEP = 1;
 
 export interface MenuBuild {
   /** Nothing of the menu yet (`undefined`), or how many entries, from the top, are built. */

@@ -10,7 +10,7 @@ import {
   peopleOutline,
   searchOutline,
 } from "ionicons/icons";
-import { Fragment, useEffect, useState } from "react";
+import { Fragment, memo, useEffect, useState } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { CONTACTS_PATH, sitePage } from "../core/site-address";
 import { PrefKey } from "../core/storage-keys";
@@ -89,12 +89,15 @@ export function SideMenu({ close, rows = MENU_ROW_COUNT }: SideMenuProps) {
       {MENU_ROWS.slice(0, Math.max(0, rows)).map(({ icon, entry, apart }) => (
         <Fragment key={entry.index}>
           {apart && <Divider />}
-          <SideMenuItem icon={icon} entry={entry} close={close} />
+          <BuiltMenuItem icon={icon} entry={entry} close={close} />
         </Fragment>
       ))}
     </nav>
   );
 }
+
+// Entries already built are not drawn again when the next one is added.
+const BuiltMenuItem = memo(SideMenuItem);
 
 function Divider() {
   return <hr style={{ border: "none", borderTop: `1px solid ${AppColors.mutedGrey}`, margin: "8px 0" }} />;
