@@ -1,18 +1,7 @@
 import { IonContent, IonMenu } from "@ionic/react";
 import { menuOutline } from "ionicons/icons";
-import {
-  Component,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { flushSync } from "react-dom";
+import { Component, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from "react";
 import { TitledAppBar } from "../ui/titled-app-bar";
-import { whenIdle } from "../ui/when-idle";
 import {
   CENTRE_TITLE,
   CONSULT_TITLE,
@@ -24,6 +13,7 @@ import { DashboardPage } from "./dashboard-page";
 import { HomeShellContext, type HomeShellControl, ShellPageIndex } from "./home-shell-context";
 import { ThematicAreasPage, WorkGroupsPage } from "./link-pages";
 import { SideMenu } from "./side-menu";
+import { useStagedMenuBuild } from "./side-menu-build";
 import { SignInContent } from "./sign-in-screen";
 
 interface PageSpec {
@@ -96,21 +86,18 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
     return { content: `kv-shell-content-${shellCount}`, menu: `kv-shell-menu-${shellCount}` };
   });
 
-  // The menu is hidden until opened: its entries are built once the shell's first frames are out (or at
-  // the first open), so that the dashboard is not held back by them on a slow phone.
-  const [menuBuilt, setMenuBuilt] = useState(false);
-  useEffect(() => {
-    if (menuBuilt) return;
-    return whenIdle(() => setMenuBuilt(true), 1000, 200);
-  }, [menuBuilt]);
+  // The menu is hidden until opened: it is built in idle moments once the shell's first frames are out (or
+  // at the first open), so that the dashboard is not held back by it on a slow phone.
+  const menu = useStagedMenuBuild();
+  const buildMenu = menu.buildAll;
 
   // Ionic ignores a close while the menu still slides in: an entry tapped then would switch the page
   // under a menu that stays open. The close waits for the opening to end.
   const opening = useRef<Promise<unknown>>(Promise.resolve());
   const openMenu = useCallback(() => {
-    flushSync(() => setMenuBuilt(true));
+    buildMenu();
     opening.current = menuRef.current?.open() ?? Promise.resolve();
-  }, []);
+  }, [buildMenu]);
   const closeMenu = useCallback(async () => {
     await opening.current.catch(() => undefined);
     await menuRef.current?.close(false);
@@ -131,7 +118,7 @@ export function HomeShellBody({ initialTab = ShellPageIndex.dashboard }: { initi
         swipeGesture={false}
         disabled={page === ShellPageIndex.signIn}
       >
-        {menuBuilt && <SideMenu close={closeMenu} />}
+        {menu.rows !== undefined && <SideMenu close={closeMenu} rows={menu.rows} />}
       </IonMenu>
       <div id={ids.content} className="ion-page">
         {spec ? (

@@ -19,7 +19,7 @@ import { closeAllDialogs, DialogHost } from "../ui/dialogs-host";
 import { type Navigator, NavigatorContext, type PageInput, setHomeFactory } from "../ui/navigator";
 import { loadVersionInfo } from "./about-app-dialog";
 import { HomeShellContext, type HomeShellControl } from "./home-shell-context";
-import { MenuEntries, SideMenuItem } from "./side-menu";
+import { MENU_ROW_COUNT, MenuEntries, SideMenu, SideMenuItem } from "./side-menu";
 
 class FakeNotifications extends StateHolder {
   pendingCount = 0;
@@ -169,6 +169,44 @@ describe("SideMenuItem", () => {
     fireEvent.click(screen.getByRole("button", { name: "CANCELAR" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(shell.showPage).not.toHaveBeenCalled();
+  });
+});
+
+describe("SideMenu", () => {
+  const order = [
+    "Início",
+    "Consultar/Acompanhar PAJ",
+    "PAJs acompanhados",
+    "Contatos",
+    "Áreas de atuação",
+    "Grupos de trabalho",
+    "Central de notificações",
+    "Sobre o Kelvara",
+    "Sair",
+  ];
+  const names = () => screen.queryAllByRole("button").map((row) => row.textContent);
+
+  it.each([
+    [0, 0],
+    [MENU_ROW_COUNT - 1, 1],
+    [MENU_ROW_COUNT, 2],
+  ])(
+    "built up to %i entries: the first ones in order, with %i lines setting the last apart",
+    (rows, lines) => {
+      renderItem(<SideMenu close={() => {}} rows={rows} />, 0);
+      expect(screen.getByRole("navigation", { name: "Menu" })).toBeTruthy();
+      expect(names()).toEqual(order.slice(0, rows));
+      expect(document.querySelectorAll("nav hr")).toHaveLength(lines);
+    },
+  );
+
+  it("holds every entry, each with its icon, when not told how many are built", () => {
+    renderItem(<SideMenu close={() => {}} />, 0);
+    expect(names()).toEqual(order);
+    for (const row of screen.getAllByRole("button")) expect(row.querySelector("ion-icon")).not.toBeNull();
+    // The lines sit above "Sobre o Kelvara" and above "Sair".
+    const lines = [...document.querySelectorAll("nav hr")];
+    expect(lines.map((line) => line.nextElementSibling?.textContent)).toEqual(["Sobre o Kelvara", "Sair"]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   peopleOutline,
   searchOutline,
 } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { Fragment, memo, useEffect, useState } from "react";
 import { useNotificationService } from "../cases/cases-context";
 import { CONTACTS_PATH, sitePage } from "../core/site-address";
 import { PrefKey } from "../core/storage-keys";
@@ -50,33 +50,54 @@ export function sameEntry(a: MenuEntry, b: MenuEntry): boolean {
 
 const BADGE_ATTRIBUTE = "data-menu-badge";
 
+interface MenuRow {
+  icon: string;
+  entry: MenuEntry;
+  /** A line above the row sets it apart from the ones before. */
+  apart?: boolean;
+}
+
+const MENU_ROWS: readonly MenuRow[] = [
+  { icon: homeOutline, entry: MenuEntries.home },
+  { icon: searchOutline, entry: MenuEntries.consultCase },
+  { icon: documentTextOutline, entry: MenuEntries.followedCases },
+  { icon: callOutline, entry: MenuEntries.contacts },
+  { icon: gridOutline, entry: MenuEntries.thematicAreas },
+  { icon: peopleOutline, entry: MenuEntries.workGroups },
+  { icon: notificationsOutline, entry: MenuEntries.notificationCentre },
+  { icon: informationCircleOutline, entry: MenuEntries.about, apart: true },
+  { icon: exitOutline, entry: MenuEntries.signOut, apart: true },
+];
+
+export const MENU_ROW_COUNT = MENU_ROWS.length;
+
 export interface SideMenuProps {
   /** Closes the menu; each entry closes it before its own action. */
   close: () => Promise<void> | void;
+  /** How many of the entries, from the top, are built yet (all when not given). */
+  rows?: number;
 }
 
 /** The greeting, the logo and the entries. */
-export function SideMenu({ close }: SideMenuProps) {
+export function SideMenu({ close, rows = MENU_ROW_COUNT }: SideMenuProps) {
   return (
     <nav aria-label="Menu" style={{ height: "100%", overflowY: "auto", background: "#fff" }}>
       <SideMenuHeader />
       <div style={{ display: "flex", justifyContent: "center", padding: "8px 0" }}>
         <HeaderTitle />
       </div>
-      <SideMenuItem icon={homeOutline} entry={MenuEntries.home} close={close} />
-      <SideMenuItem icon={searchOutline} entry={MenuEntries.consultCase} close={close} />
-      <SideMenuItem icon={documentTextOutline} entry={MenuEntries.followedCases} close={close} />
-      <SideMenuItem icon={callOutline} entry={MenuEntries.contacts} close={close} />
-      <SideMenuItem icon={gridOutline} entry={MenuEntries.thematicAreas} close={close} />
-      <SideMenuItem icon={peopleOutline} entry={MenuEntries.workGroups} close={close} />
-      <SideMenuItem icon={notificationsOutline} entry={MenuEntries.notificationCentre} close={close} />
-      <Divider />
-      <SideMenuItem icon={informationCircleOutline} entry={MenuEntries.about} close={close} />
-      <Divider />
-      <SideMenuItem icon={exitOutline} entry={MenuEntries.signOut} close={close} />
+      {MENU_ROWS.slice(0, Math.max(0, rows)).map(({ icon, entry, apart }) => (
+        <Fragment key={entry.index}>
+          {apart && <Divider />}
+          <BuiltMenuItem icon={icon} entry={entry} close={close} />
+        </Fragment>
+      ))}
     </nav>
   );
 }
+
+// Entries already built are not drawn again when the next one is added.
+const BuiltMenuItem = memo(SideMenuItem);
 
 function Divider() {
   return <hr style={{ border: "none", borderTop: `1px solid ${AppColors.mutedGrey}`, margin: "8px 0" }} />;
