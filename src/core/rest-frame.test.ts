@@ -276,6 +276,38 @@ describe("answer decoding", () => {
     },
   );
 
+  it("reads a body byte for byte when it holds a byte where windows-1252 differs, in a browser's decoder too", async () => {
+    // Node reads "windows-1252" as ISO-8859-1; a browser's decoder gives these bytes their own characters.
+    const windows1252: Record<number, string> = {
+      128: "\u20ac",
+      138: "\u0160",
+      153: "\u2122",
+      157: "\u009d",
+    };
+    class BrowserDecoder {
+      constructor(private readonly label = "utf-8") {}
+      decode(bytes: Uint8Array): string {
+        if (this.label !== "windows-1252") return new TextDecoder(this.label).decode(bytes);
+        return Array.from(bytes, (b) => windows1252[b] ?? String.fromCharCode(b)).join("");
+      }
+    }
+    vi.resetModules();
+    vi.stubGlobal("TextDecoder", BrowserDecoder);
+    try {
+      const frame = await import("./rest-frame");
+      for (const [bytes, text] of [
+        [[0x80, 0xe9, 0x41], "\u0080\u00e9A"],
+        [[0xe9, 0x41, 0x9d], "\u00e9A\u009d"],
+        [[0x41, 0x8a, 0xff, 0x99, 0x42], "A\u008a\u00ff\u0099B"],
+        [[0x53, 0xe3, 0x6f, 0xa0, 0xff], "S\u00e3o\u00a0\u00ff"],
+      ] as const) {
+        expect(frame.decodeLatin1(Uint8Array.from(bytes))).toBe(text);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("maps every Latin-1 byte to its own code point", () => {
     const bytes = Uint8Array.from([0x53, 0xe3, 0x6f, 0x80, 0x9f, 0xff]);
     expect(decodeAnswer({ status: 200, headers: {}, body: bytes })).toBe("S\u00e3o\u0080\u009f\u00ff");

@@ -83,11 +83,14 @@ function decoderFor(charset: string): TextDecoder {
  * 0x9F differently, so the mapping is done here.
  */
 export function decodeLatin1(bytes: Uint8Array): string {
-  // The two differ only there; without such a byte the engine's decoder reads the body without the copy
-  // into an argument list.
-  for (const byte of bytes) if (byte >= 0x80 && byte < 0xa0) return byteCharacters(bytes);
-  return decoderFor("windows-1252").decode(bytes);
+  // The two differ only on the bytes 0x80 to 0x9F, and windows-1252 reads each of them as a character that
+  // no other byte gives (C1 or above U+00FF). Looking for one in the decoded text is a native scan; a loop
+  // over the bytes here cost a few milliseconds per answer on a slow phone.
+  const text = decoderFor("windows-1252").decode(bytes);
+  return FROM_C1_BYTE.test(text) ? byteCharacters(bytes) : text;
 }
+
+const FROM_C1_BYTE = /[\u0080-\u009f\u0100-\uffff]/;
 
 export function decodeUtf8(bytes: Uint8Array): string {
   return decoderFor("utf-8").decode(bytes);
