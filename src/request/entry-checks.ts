@@ -1,6 +1,7 @@
 import { FederativeUnit } from "../core/records/lookups";
 import { AssistedPerson, type EmailAddress, type Phone } from "../core/records/person";
 import { ExistingCaseCounts } from "../core/records/request";
+import { decodeAnswer } from "../core/rest-frame";
 import { PrefKey } from "../core/storage-keys";
 import type { PreferencesStore } from "../platform/preferences";
 import type { FederativeUnitService } from "./federative-unit-service";
@@ -66,6 +67,8 @@ export function rehearseEntryAnswers(): void {
   if (person) AssistedPerson.fromJson(person.toJson());
   ExistingCaseCounts.fromJson({ qtAtivo: 0, qtArquivado: 0 });
   FederativeUnit.fromJson({ ...standInItem, sigla: "-" });
+  // The states come in Latin-1 without a charset: the first such answer would otherwise make that decoder.
+  decodeAnswer({ status: 200, headers: {}, body: Uint8Array.of(0x5b, 0x5d) });
 }
 
 /** The citizen as stored at sign-in. */
