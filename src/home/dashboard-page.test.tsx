@@ -2,7 +2,7 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CaseService } from "../cases/case-service";
 import { CaseServiceContext, NotificationServiceContext } from "../cases/cases-context";
 import type { NotificationService } from "../cases/notification-service";
@@ -160,6 +160,10 @@ describe("DashboardPage's news banner", () => {
 });
 
 describe("DashboardPage's emergency-aid tile", () => {
+  // The tile pushes the entry screen once its code is in; on a loaded machine the first import of that
+  // code took longer than a wait for the push allows.
+  beforeAll(() => import("../request/request-entry-screen"), 30_000);
+
   // The setup load answered or refused once the spinner is up.
   it.each([
     ["answered", true],
