@@ -21,7 +21,8 @@ import { usePrefetch } from "../ui/prefetch";
 import { rehearse } from "../ui/rehearse";
 import { SwitchRow } from "../ui/switch-row";
 import { LookupField } from "./lookup-field";
-import { RequestServiceContext, useRequestService } from "./request-context";
+import { useRequestService } from "./request-context";
+import { rehearseWithRequest } from "./request-rehearsal";
 import { newDraft, type RequestService } from "./request-service";
 import { NAME_TEXT_MASK, nameText } from "./text-formats";
 import {
@@ -70,16 +71,16 @@ function prepareStepTwo(navigator: Navigator): Promise<void> {
  * first frame of step 1 finds its code compiled. Nothing of the citizen's is read or written.
  */
 export function rehearseBasicData(service: RequestService, navigator: Navigator): Promise<void> {
-  return rehearse(
-    <NavigatorContext.Provider value={navigator}>
-      <RequestServiceContext.Provider value={service}>
-        <StepRing stepNumber={1} />
-        <PersonalDataForm
-          domainTables={new DomainTables()}
-          applicant={new AssistedPerson({ dtNascimento: new Date(2000, 0, 1) })}
-        />
-      </RequestServiceContext.Provider>
-    </NavigatorContext.Provider>,
+  return rehearseWithRequest(
+    navigator,
+    service,
+    <>
+      <StepRing stepNumber={1} />
+      <PersonalDataForm
+        domainTables={new DomainTables()}
+        applicant={new AssistedPerson({ dtNascimento: new Date(2000, 0, 1) })}
+      />
+    </>,
   );
 }
 

@@ -8,14 +8,14 @@ import { AppColors } from "../ui/app-colors";
 import { showErrorDialog } from "../ui/dialogs";
 import { HtmlText } from "../ui/html-text";
 import { loadOnce } from "../ui/load-once";
-import { type Navigator, NavigatorContext, useNavigator } from "../ui/navigator";
+import { type Navigator, useNavigator } from "../ui/navigator";
 import { ProgressDialog } from "../ui/progress";
-import { rehearse } from "../ui/rehearse";
 import { runGuarded } from "../ui/run-guarded";
 import { useSingleFlight } from "../ui/single-flight";
 import { openingTermText } from "./opening-term-text";
 import { usePrefetchOnEnter } from "./prefetch-on-enter";
-import { RequestServiceContext, useRequestService } from "./request-context";
+import { useRequestService } from "./request-context";
+import { rehearseWithRequest } from "./request-rehearsal";
 import { RequestService } from "./request-service";
 import { reservationExpiry } from "./reservation-token";
 import { CheckRow, PrimaryButton, WizardScreen } from "./wizard-buttons";
@@ -57,13 +57,7 @@ export function RequiredDocumentsScreen({ unit }: { unit: ServiceUnit }) {
 export function rehearseRequiredDocuments(service: RequestService, navigator: Navigator): Promise<void> {
   const standIn = new RequestService(service.restClient);
   standIn.requiredDocuments.documentosNecessarios = "<ul><li>-</li></ul>";
-  return rehearse(
-    <NavigatorContext.Provider value={navigator}>
-      <RequestServiceContext.Provider value={standIn}>
-        <RequiredDocumentsScreen unit={new ServiceUnit()} />
-      </RequestServiceContext.Provider>
-    </NavigatorContext.Provider>,
-  );
+  return rehearseWithRequest(navigator, standIn, <RequiredDocumentsScreen unit={new ServiceUnit()} />);
 }
 
 export interface Consents {

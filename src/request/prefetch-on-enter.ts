@@ -1,5 +1,5 @@
 import { useIonViewDidEnter } from "@ionic/react";
-import { whenIdleInTurn } from "../ui/when-idle";
+import { prefetchInTurn } from "../ui/prefetch";
 
 /**
  * Loads the module the next tap will need once this page has slid in and the phone is idle. Fetched
@@ -8,6 +8,6 @@ import { whenIdleInTurn } from "../ui/when-idle";
  */
 export function usePrefetchOnEnter(load: () => Promise<unknown>): void {
   useIonViewDidEnter(() => {
-    whenIdleInTurn(() => load().catch(() => {}), 2000, 300);
+    prefetchInTurn(load);
   });
 }

@@ -10,10 +10,9 @@ import { showDialog } from "../ui/dialogs-host";
 import { HtmlText, prepareHtml, sanitizeHtml } from "../ui/html-text";
 import { loadOnce } from "../ui/load-once";
 import type { Navigator } from "../ui/navigator";
-import { NavigatorContext, useNavigator } from "../ui/navigator";
+import { useNavigator } from "../ui/navigator";
 import { PageBody } from "../ui/page-body";
 import { CircularIndicator, showBusy } from "../ui/progress";
-import { rehearse } from "../ui/rehearse";
 import { screenMetrics, useScreenMetrics } from "../ui/screen-metrics";
 import { openConsultCaseScreen } from "../ui/screen-openers";
 import { LinkParagraph } from "../ui/text-views";
@@ -27,11 +26,11 @@ import { usePrefetchOnEnter } from "./prefetch-on-enter";
 import {
   FederativeUnitServiceContext,
   MunicipalitySelectionContext,
-  RequestServiceContext,
   useFederativeUnitService,
   useMunicipalitySelection,
   useRequestService,
 } from "./request-context";
+import { rehearseWithRequest } from "./request-rehearsal";
 import { RequestService } from "./request-service";
 import { PrimaryButton } from "./wizard-buttons";
 
@@ -73,12 +72,10 @@ export function prepareEntryNotice(texts: RequestFlowTexts): void {
  */
 export function rehearsePhoneChoice(service: RequestService, navigator: Navigator): Promise<void> {
   return loadContactScreens().then(({ PhoneChoiceScreen }) =>
-    rehearse(
-      <NavigatorContext.Provider value={navigator}>
-        <RequestServiceContext.Provider value={new RequestService(service.restClient)}>
-          <PhoneChoiceScreen phones={[new Phone({ numero: "0" }), new Phone({ numero: "1" })]} />
-        </RequestServiceContext.Provider>
-      </NavigatorContext.Provider>,
+    rehearseWithRequest(
+      navigator,
+      new RequestService(service.restClient),
+      <PhoneChoiceScreen phones={[new Phone({ numero: "0" }), new Phone({ numero: "1" })]} />,
     ),
   );
 }
@@ -91,16 +88,14 @@ export function rehearsePhoneChoice(service: RequestService, navigator: Navigato
 export function rehearseEntryScreen(service: RequestService, navigator: Navigator): Promise<void> {
   const standIn = new RequestService(service.restClient);
   standIn.requestTexts = new RequestFlowTexts({ avisoInicialPAJ: "<p><b>Aviso</b></p>" });
-  return rehearse(
-    <NavigatorContext.Provider value={navigator}>
-      <RequestServiceContext.Provider value={standIn}>
-        <FederativeUnitServiceContext.Provider value={new FederativeUnitService(service.restClient)}>
-          <MunicipalitySelectionContext.Provider value={new MunicipalitySelection()}>
-            <RequestEntryScreen />
-          </MunicipalitySelectionContext.Provider>
-        </FederativeUnitServiceContext.Provider>
-      </RequestServiceContext.Provider>
-    </NavigatorContext.Provider>,
+  return rehearseWithRequest(
+    navigator,
+    standIn,
+    <FederativeUnitServiceContext.Provider value={new FederativeUnitService(service.restClient)}>
+      <MunicipalitySelectionContext.Provider value={new MunicipalitySelection()}>
+        <RequestEntryScreen />
+      </MunicipalitySelectionContext.Provider>
+    </FederativeUnitServiceContext.Provider>,
   );
 }
 
