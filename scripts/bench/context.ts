@@ -1,5 +1,12 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../chromium-path";
 
 export { pagesAtRest } from "../../e2e/pages";
@@ -56,6 +63,60 @@ export interface BenchContext {
 
 /** A benchmark module: returns its figures, which the runner prints as one table. */
 export type Bench = (ctx: BenchContext) => Promise<BenchFigure[]>;
+
+/**
+ * Taps are touches, as on a phone: a mouse click first moves a pointer onto the target (hover events,
+ * and boundary events again each time the page changes under it), which a phone never does and which
+ * cost the app 10–20 ms per tap at 4× that the replay, with few listeners, hardly pays.
+ * `BENCH_MOUSE=1` taps with the mouse, to show the difference.
+ */
+export const TOUCH = !process.env.BENCH_MOUSE;
+
+/** A tap on `target`: a touch (or, with `BENCH_MOUSE`, a mouse click). */
+export function press(target: Locator, options?: { timeout?: number }): Promise<void> {
+  return TOUCH ? target.tap(options) : target.click(options);
+}
+
+/** A tap at a point of the page. */
+export function pressAt(page: Page, x: number, y: number): Promise<void> {
+  return TOUCH ? page.touchscreen.tap(x, y) : page.mouse.click(x, y);
+}
+
+/** Ticks `box` by a tap; fails when the tap left it unticked. */
+export async function pressToCheck(box: Locator): Promise<void> {
+  await press(box);
+  if (!(await box.isChecked())) throw new Error("the tap left the box unticked");
+}
+
+const QUIET_LIMIT_MS = 5000;
+
+/**
+ * Waits until the page's main thread is quiet: five idle moments in a row with 40 ms or more to spare, as
+ * when nothing is left to do (at most 5 s; a line says so when that ran out). A citizen reads a screen
+ * before tapping on it; the app's idle work ahead of a tap (code fetched, screens drawn off the page) then
+ * runs in that time, and a measured tap should not land in the middle of one of its pieces, which the
+ * replay page, with no such work, never has. Gives the time waited.
+ */
+export async function untilQuiet(page: Page): Promise<number> {
+  const waited = await page.evaluate(
+    (limit) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        let inARow = 0;
+        const look = (deadline: IdleDeadline) => {
+          inARow = deadline.timeRemaining() >= 40 ? inARow + 1 : 0;
+          const spent = performance.now() - start;
+          if (inARow >= 5 || spent > limit) resolve(spent);
+          else requestIdleCallback(look);
+        };
+        requestIdleCallback(look);
+      }),
+    QUIET_LIMIT_MS,
+  );
+  if (waited > QUIET_LIMIT_MS)
+    console.log(`  the page was not quiet after ${QUIET_LIMIT_MS} ms; tapped anyway`);
+  return waited;
+}
 
 export function freePort(): string {
   return execFileSync(process.execPath, ["scripts/free-port.mjs"], { encoding: "utf8" }).trim();
@@ -222,7 +283,11 @@ export async function startBenchContext(): Promise<{ ctx: BenchContext; stop: ()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const contexts = new Set<BrowserContext>();
   const newPhonePage = async ({ cpuSlowdown = 1 }: PhonePageOptions = {}): Promise<Page> => {
-    const context = await browser.newContext({ viewport: { width: 411, height: 731 }, locale: "pt-BR" });
+    const context = await browser.newContext({
+      viewport: { width: 411, height: 731 },
+      locale: "pt-BR",
+      hasTouch: TOUCH,
+    });
     contexts.add(context);
     context.on("close", () => contexts.delete(context));
     // tsx keeps function names by wrapping named inner functions in a `__name` helper; functions handed

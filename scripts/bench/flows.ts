@@ -6,7 +6,7 @@ import { writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { MARIA } from "../../dev-backend/data/citizens";
 import type { Bench, BenchContext, BenchFigure } from "./context";
-import { median, pagesAtRest } from "./context";
+import { median, pagesAtRest, press } from "./context";
 import { captureScreen, openReplay, replayPage, tapAnywhere, tapToNextFrame, tapToPaint } from "./replay";
 import { firstScreenTimes } from "./startup";
 
@@ -28,6 +28,9 @@ export function besideReplay(what: string, app: number[], replay: number[], labe
   const a = median(app);
   const r = median(replay);
   const ratio = Math.round((a / r) * 100) / 100;
+  // The runs themselves, since one median of few hides how widely they spread.
+  const each = (values: number[]) => values.map((v) => Math.round(v)).join(", ");
+  console.log(`  ${what} (${label}): app ${each(app)} ms; replay ${each(replay)} ms`);
   return [
     { name: `${what}, app (${label}, median of ${app.length})`, value: ms(a), unit: "ms" },
     { name: `${what}, replay (${label}, median of ${replay.length})`, value: ms(r), unit: "ms" },
@@ -67,9 +70,9 @@ export async function signIn(page: Page, name: string): Promise<void> {
   // A tap while the page still slides in may land on nothing.
   await pagesAtRest(page);
   const popupOpened = page.waitForEvent("popup", { timeout: 60_000 });
-  await button.click();
+  await press(button);
   const popup = await popupOpened;
-  await popup.getByRole("button", { name }).click();
+  await press(popup.getByRole("button", { name }));
   await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
   await pagesAtRest(page);
 }
@@ -131,7 +134,7 @@ async function centre(ctx: BenchContext, origin: string, slowdown: number): Prom
   const replay = { open: [] as number[], tab: [] as number[] };
   let pages: { open: string; tab: string } | undefined;
   const tile = (page: Page) => () =>
-    visible(page).getByRole("button", { name: DASHBOARD_TEXT, exact: true }).click();
+    press(visible(page).getByRole("button", { name: DASHBOARD_TEXT, exact: true }));
   for (let i = 0; i < CENTRE_RUNS; i++) {
     await fetch(`${ctx.backendOrigin}/__control/reset`, { method: "POST" });
     await fetch(`${ctx.backendOrigin}/__control/notifications`, {
@@ -152,7 +155,7 @@ async function centre(ctx: BenchContext, origin: string, slowdown: number): Prom
       const shown = pages ? undefined : await captureScreen(page);
       await ctx.checkRate(page, `centre, before the tab switch, ${label}`);
       app.tab.push(
-        await tapToNextFrame(page, () => visible(page).getByRole("tab", { name: "CONCLUÍDAS" }).click()),
+        await tapToNextFrame(page, () => press(visible(page).getByRole("tab", { name: "CONCLUÍDAS" }))),
       );
       await settled(page);
       if (!pages) {
@@ -162,7 +165,7 @@ async function centre(ctx: BenchContext, origin: string, slowdown: number): Prom
           tab: replayPage({ before: shown!, after: closedTab, part: PAGER }),
         };
       }
-      await visible(page).getByRole("button", { name: "Voltar" }).first().click();
+      await press(visible(page).getByRole("button", { name: "Voltar" }).first());
       await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
       await settled(page);
       await ctx.checkRate(page, `dashboard, before the later opening, ${label}`);

@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { SPLASH_MS, SPLASH_TIMER_MARK } from "../../src/app/splash-timing";
 import type { Bench, BenchFigure } from "./context";
-import { pagesAtRest } from "./context";
+import { pagesAtRest, press } from "./context";
 import { printProfile, profileWhile } from "./profile";
 import { tapToPaint } from "./replay";
 
@@ -60,9 +60,9 @@ export const profilesBench: Bench = async (ctx) => {
     });
 
     const popupOpened = page.waitForEvent("popup");
-    await visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" }).click();
+    await press(visible(page).getByRole("button", { name: "Entrar com o Acesso Federal" }));
     const popup = await popupOpened;
-    await popup.getByRole("button", { name: MARIA.nome! }).click();
+    await press(popup.getByRole("button", { name: MARIA.nome! }));
     await visible(page).getByRole("button", { name: "Abrir menu" }).waitFor({ timeout: 30_000 });
     await ctx.rethrottle(page);
     await ctx.checkRate(page, "signed in");
@@ -84,7 +84,7 @@ export const profilesBench: Bench = async (ctx) => {
     const centre = await profileWhile(page, distDir, async () => {
       took = await tapToPaint(
         page,
-        () => visible(page).getByRole("button", { name: "Central de notificações", exact: true }).click(),
+        () => press(visible(page).getByRole("button", { name: "Central de notificações", exact: true })),
         "prazo:",
       );
     });

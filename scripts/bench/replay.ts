@@ -1,6 +1,7 @@
 // "Replay" references: the app's own settled DOM of a screen, captured from the running app, put on a
 // plain page by a plain script. What a screen costs to draw without a framework, beside what the app takes.
 import type { Page } from "@playwright/test";
+import { pressAt, untilQuiet } from "./context";
 
 /** A settled screen of the app as markup, with the styles it was drawn with. */
 export interface CapturedScreen {
@@ -181,10 +182,11 @@ export async function openReplay(page: Page, origin: string, html: string): Prom
 }
 
 /**
- * Runs `tap` and gives the time from the tap's click event to the first animation frame in which an
- * element holding `wanted` shows outside hidden pages (opacity and visibility counted).
+ * Once the page is quiet, runs `tap` and gives the time from its click event to the first animation
+ * frame in which an element holding `wanted` shows outside hidden pages (opacity and visibility counted).
  */
 export async function tapToPaint(page: Page, tap: () => Promise<void>, wanted: string): Promise<number> {
+  await untilQuiet(page);
   await page.evaluate(() => {
     const w = window as unknown as { benchTap?: number };
     w.benchTap = undefined;
@@ -225,8 +227,9 @@ export async function tapToPaint(page: Page, tap: () => Promise<void>, wanted: s
   return (await painted).jsonValue() as Promise<number>;
 }
 
-/** Runs `tap` and gives the time from its click event to the end of the next animation frame. */
+/** Once the page is quiet, runs `tap` and gives the time from its click event to the end of the next frame. */
 export async function tapToNextFrame(page: Page, tap: () => Promise<void>): Promise<number> {
+  await untilQuiet(page);
   await page.evaluate(() => {
     const w = window as unknown as { benchFrame?: Promise<number> };
     w.benchFrame = new Promise((resolve) => {
@@ -244,4 +247,4 @@ export async function tapToNextFrame(page: Page, tap: () => Promise<void>): Prom
 }
 
 /** A tap in the middle of the screen, for the replay page (any click starts it). */
-export const tapAnywhere = (page: Page) => () => page.mouse.click(205, 365);
+export const tapAnywhere = (page: Page) => () => pressAt(page, 205, 365);

@@ -6,7 +6,7 @@ import { SourceMapConsumer } from "source-map-js";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { paddedPdf, TEN_MB } from "../../dev-backend/data/reply-files";
 import type { Bench, BenchContext, BenchFigure } from "./context";
-import { pagesAtRest } from "./context";
+import { pagesAtRest, press } from "./context";
 
 const FILES = 5;
 const SAMPLE_MS = 50;
@@ -19,10 +19,10 @@ async function openReplyForm(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   const visible = page.locator(".ion-page:not(.ion-page-hidden)").last();
   const popupOpened = page.waitForEvent("popup");
-  await visible.getByRole("button", { name: "Entrar com o Acesso Federal" }).click({ timeout: 30_000 });
+  await press(visible.getByRole("button", { name: "Entrar com o Acesso Federal" }), { timeout: 30_000 });
   const popup = await popupOpened;
-  await popup.getByRole("button", { name: MARIA.nome }).click();
-  await visible.getByRole("button", { name: "Ver notificações" }).click({ timeout: 30_000 });
+  await press(popup.getByRole("button", { name: MARIA.nome }));
+  await press(visible.getByRole("button", { name: "Ver notificações" }), { timeout: 30_000 });
   await pagesAtRest(page);
   // A card pressed while the centre's list settles may leave its pager on the other tab, whose cards are
   // inert: the card is taken from the tab shown, and "ABERTAS" pressed again when the press did not land.
@@ -32,11 +32,11 @@ async function openReplyForm(page: Page, origin: string): Promise<void> {
     .first();
   for (let attempt = 1; ; attempt++) {
     try {
-      await card.click({ timeout: 10_000 });
+      await press(card, { timeout: 10_000 });
       break;
     } catch (error) {
       if (attempt === 3) throw error;
-      await visible.getByRole("tab", { name: "ABERTAS" }).click();
+      await press(visible.getByRole("tab", { name: "ABERTAS" }));
       await pagesAtRest(page);
     }
   }
@@ -227,14 +227,14 @@ async function oneRun(ctx: BenchContext, cpuSlowdown: number, files: string[]): 
         // through a script Playwright runs in the page, whose work would count as the page's.
         await pickFile(
           page,
-          () => visible.getByRole("button", { name: "Anexar arquivo" }).click(),
+          () => press(visible.getByRole("button", { name: "Anexar arquivo" })),
           files[i - 1]!,
         );
         await visible.getByRole("button", { name: `Abrir documento-${i}.pdf` }).waitFor({ timeout: 60_000 });
       }
       await step("send");
-      await visible.getByRole("button", { name: "Enviar Informações" }).click();
-      await page.getByRole("button", { name: "SIM" }).click();
+      await press(visible.getByRole("button", { name: "Enviar Informações" }));
+      await press(page.getByRole("button", { name: "SIM" }));
       await page
         .locator(".ion-page:not(.ion-page-hidden)")
         .last()

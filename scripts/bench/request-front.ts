@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { ANA } from "../../dev-backend/data/citizens";
 import type { Bench, BenchContext, BenchFigure } from "./context";
-import { median, pagesAtRest } from "./context";
+import { median, pagesAtRest, press, pressToCheck } from "./context";
 import { besideReplay, signIn, timeReplay } from "./flows";
 import { type CapturedScreen, captureScreen, replayPage, tapToPaint } from "./replay";
 
@@ -116,17 +116,17 @@ async function walk(page: Page, capture: boolean): Promise<Walk> {
   const type = async (name: string, field: string, text: string) => {
     const input = visible(page).getByRole("textbox", { name: field });
     await input.fill("");
-    await input.click();
+    await press(input);
     const times = await typingTimes(page, () => page.keyboard.type(text, { delay: 60 }));
     typing[name] = times.task;
     keys[name] = times.keys;
   };
-  const button = (name: string) => () => visible(page).getByRole("button", { name, exact: true }).click();
+  const button = (name: string) => () => press(visible(page).getByRole("button", { name, exact: true }));
   const v = visible(page);
 
   await step(
     "entry (after the tile's setup load)",
-    () => v.getByRole("button", { name: /Solicitar atendimento para Auxílio Emergencial/ }).click(),
+    () => press(v.getByRole("button", { name: /Solicitar atendimento para Auxílio Emergencial/ })),
     "Atendimento inicial",
   );
   await step("phone choice (after the entry checks)", button("Nova solicitação"), "vários telefones");
@@ -139,23 +139,18 @@ async function walk(page: Page, capture: boolean): Promise<Walk> {
   await step("address form", button("Continuar"), "Estado");
   await step(
     "municipality picker",
-    () =>
-      visible(page)
-        .getByRole("button", { name: /^Cidade/ })
-        .click(),
+    () => press(visible(page).getByRole("button", { name: /^Cidade/ })),
     "Selecione o município",
   );
-  await visible(page).getByRole("button", { name: "São Paulo", exact: true }).click();
+  await press(visible(page).getByRole("button", { name: "São Paulo", exact: true }));
   await settle();
 
   await type("CEP (8 digits)", "CEP (opcional)", "01310100");
 
   await step("required documents (after the unit lookup)", button("Continuar"), "DOCUMENTOS NECESSÁRIOS");
-  await visible(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }).check();
+  await pressToCheck(visible(page).getByRole("checkbox", { name: "Estou com os documentos necessários" }));
   await step("opening term", button("Continuar"), "TERMO DE ABERTURA");
-  await visible(page)
-    .getByRole("checkbox", { name: /Concordo com o Termo de uso/ })
-    .check();
+  await pressToCheck(visible(page).getByRole("checkbox", { name: /Concordo com o Termo de uso/ }));
   const term = "step 1 (after the domain tables and the reservation)";
   await step(term, button("Li e aceito"), "Dados básicos");
   const termBeyondCalls = paints[term]! - (await networkTimeAfterTap(page, paints[term]!));

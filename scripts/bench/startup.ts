@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { MARIA } from "../../dev-backend/data/citizens";
 import { SPLASH_MS, SPLASH_TIMER_MARK } from "../../src/app/splash-timing";
 import type { Bench, BenchContext, BenchFigure } from "./context";
-import { median } from "./context";
+import { median, press } from "./context";
 
 const PAINT_RUNS = 21;
 const FLOW_RUNS = 7;
@@ -214,17 +214,18 @@ const DASHBOARD = { selector: '[data-screen-name="HomeShell"] header' };
 /** Signs in through the provider's popup; the time from its redirect back to the app to the greeting. */
 async function redirectToGreeting(page: Page): Promise<number> {
   const popupOpened = page.waitForEvent("popup");
-  await page
-    .locator(".ion-page:not(.ion-page-hidden)")
-    .getByRole("button", { name: "Entrar com o Acesso Federal" })
-    .click();
+  await press(
+    page
+      .locator(".ion-page:not(.ion-page-hidden)")
+      .getByRole("button", { name: "Entrar com o Acesso Federal" }),
+  );
   const popup = await popupOpened;
   const redirect = popup.waitForRequest(
     (r) => r.isNavigationRequest() && r.url().includes("/sso-return-url"),
   );
   const origin = await page.evaluate(() => performance.timeOrigin);
   const greeting = shownAt(page, GREETING);
-  await popup.getByRole("button", { name: MARIA.nome }).click();
+  await press(popup.getByRole("button", { name: MARIA.nome }));
   const request = await redirect;
   await request.response();
   return origin + (await greeting) - request.timing().startTime;

@@ -4,7 +4,7 @@
 // typing into the masked fields; and the commits of eight stacked step pages left idle.
 import type { Page } from "@playwright/test";
 import type { Bench, BenchFigure } from "./context";
-import { median, pagesAtRest } from "./context";
+import { median, pagesAtRest, press, untilQuiet } from "./context";
 import { besideReplay } from "./flows";
 import { type CapturedScreen, captureScreen, openReplay, replayPage, tapAnywhere } from "./replay";
 
@@ -38,6 +38,7 @@ const shownPage = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)"
  * not tell the next page). The same probe times the app and its replay.
  */
 async function tapToFreshPage(page: Page, tap: () => Promise<void>, title: string): Promise<number> {
+  await untilQuiet(page);
   await page.evaluate(() => {
     const w = window as unknown as { benchTap?: number; benchOld?: WeakSet<Element> };
     w.benchTap = undefined;
@@ -72,7 +73,7 @@ async function tapToFreshPage(page: Page, tap: () => Promise<void>, title: strin
 }
 
 /** The shown step's "Continuar". */
-const tapContinue = (page: Page) => () => shownPage(page).getByRole("button", { name: "Continuar" }).click();
+const tapContinue = (page: Page) => () => press(shownPage(page).getByRole("button", { name: "Continuar" }));
 
 async function settle(page: Page): Promise<void> {
   await pagesAtRest(page);
@@ -128,7 +129,7 @@ async function walk(page: Page, capture: boolean): Promise<WalkResult> {
     if (i === 0) {
       money = await longestTaskWhile(page, async () => {
         const field = shownPage(page).getByRole("textbox", { name: "Renda individual" });
-        await field.click();
+        await press(field);
         await field.pressSequentially("123456789");
       });
     }
