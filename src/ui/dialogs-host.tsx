@@ -145,10 +145,11 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * Where a closed progress dialog gives the focus back, in the next frame. A focus move lays the page
- * out at once, and a progress dialog mostly closes in the task that goes on to open another one (the
- * wizard's calls come two by two) or to push the next page: moved at once, the focus laid out a page
- * about to change again. A dialog opening before that frame takes the place over for its own close.
+ * Where a closed dialog gives the focus back, in the next frame. A focus move lays the page out at once,
+ * and a dialog mostly closes in the task that goes on to open another one (a question answered, then the
+ * progress of what it asked; the wizard's calls come two by two) or to push the next page: moved at once,
+ * the focus laid out a page about to change again. A dialog opening before that frame takes the place
+ * over for its own close.
  */
 let focusBack: { target: HTMLElement; frame: number } | null = null;
 
@@ -182,26 +183,27 @@ function DialogLayer({ entry, index, isTop }: { entry: Entry; index: number; isT
     const waiting = takeFocusBack();
     const previous = waiting && focusLost() ? waiting : (document.activeElement as HTMLElement | null);
     const panel = panelRef.current;
-    let frame: number | undefined;
-    if (entry.kind === "progress") {
-      // A focus move lays the page out at once. Under the progress dialog a call is going out: the
-      // panel takes the focus in the frame that draws it, once the call is on its way.
-      frame = requestAnimationFrame(() => panel?.focus());
-    } else {
+    // A focus move lays the page out at once, in the tap's task (10–15 ms on a slow phone for a page
+    // under a new dialog); in the frame that draws the dialog that layout is due anyway. Under a progress
+    // dialog a call is going out: the panel takes the focus once it is on its way.
+    const frame = requestAnimationFrame(() => {
+      if (entry.kind === "progress") {
+        panel?.focus();
+        return;
+      }
       // The dialog's button first (the OK of a notice), so Enter answers it; links come after.
       const first =
         panel?.querySelector<HTMLElement>("[data-autofocus]") ??
         panel?.querySelector<HTMLElement>("button:not([disabled])") ??
         panel?.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? panel)?.focus();
-    }
+    });
     entry.onShown();
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      // Still on it (a progress dialog gone before its first frame): a focus call would only lay out.
+      cancelAnimationFrame(frame);
+      // Still on it (a dialog gone before its first frame): a focus call would only lay out.
       if (!previous || previous === document.activeElement || !document.contains(previous)) return;
-      if (entry.kind === "progress") giveFocusBackLater(previous);
-      else previous.focus();
+      giveFocusBackLater(previous);
     };
   }, [entry]);
 

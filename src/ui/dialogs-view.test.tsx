@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../core/errors";
 import { FakeExternalBrowser, setExternalBrowser } from "../platform/external-browser";
 import { ErrorDialog, showErrorDialog } from "./dialogs";
-import { closeAllDialogs, DialogHost, openDialogCount } from "./dialogs-host";
+import { closeAllDialogs, DialogHost, openDialogCount, showDialog } from "./dialogs-host";
 import { type Navigator, NavigatorContext } from "./navigator";
+import { ProgressDialog, runWithProgress } from "./progress";
 
 let browser: FakeExternalBrowser;
 
@@ -81,5 +82,51 @@ describe("ErrorDialog", () => {
       fireEvent.click(screen.getByRole("button", { name: "OK" }));
     });
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the focus of a dialog", () => {
+  it("goes to its first button in the frame that draws it, and back to the opener after it closes", async () => {
+    render(<DialogHost />);
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const shown = showErrorDialog("Erro");
+    const ok = await screen.findByRole("button", { name: "OK" });
+    await waitFor(() => expect(document.activeElement).toBe(ok));
+    fireEvent.click(ok);
+    await shown;
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
+  });
+
+  it("after a question answered and a progress opened before the next frame, comes back once, when both are gone", async () => {
+    render(<DialogHost />);
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const focusMoves = vi.spyOn(opener, "focus");
+    const answered = showDialog<boolean>((close) => (
+      <button type="button" onClick={() => close(true)}>
+        SIM
+      </button>
+    ));
+    const yes = await screen.findByRole("button", { name: "SIM" });
+    await waitFor(() => expect(document.activeElement).toBe(yes));
+    fireEvent.click(yes);
+    expect(await answered).toBe(true);
+    let finish!: () => void;
+    const sending = runWithProgress(
+      () => new Promise<void>((r) => (finish = r)),
+      new ProgressDialog("enviando..."),
+    );
+    const progress = await screen.findByRole("dialog", { name: "enviando..." });
+    await waitFor(() => expect(progress.parentElement!.contains(document.activeElement)).toBe(true));
+    expect(focusMoves).not.toHaveBeenCalled();
+    await act(async () => finish());
+    await sending;
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(focusMoves).toHaveBeenCalledTimes(1);
+    opener.remove();
   });
 });
