@@ -332,6 +332,9 @@ export class NotificationScreenState extends StateHolder {
     if (this.sending) return;
     this.sending = true;
     try {
+      // The question is drawn in a task of its own: the tap's task already holds the events a touch
+      // brings (the field's blur, the button's focus, the mouse events that follow a tap).
+      await nextTask();
       if (!(await (this.deps.confirmSend ?? askToSend)())) return;
       // The question's closing is drawn in the tap's task; the progress and the send start in the next.
       await nextTask();
