@@ -87,6 +87,8 @@ interface StepScreens {
 
 interface Walk {
   paints: Timings;
+  /** For the screens behind back-end calls: the paint without the time some call was under way. */
+  beyondCalls: Timings;
   typing: Timings;
   keys: Record<string, number[]>;
   /** "Li e aceito" to step 1 without the time its calls were under way. */
@@ -100,6 +102,7 @@ interface Walk {
  */
 async function walk(page: Page, capture: boolean): Promise<Walk> {
   const paints: Timings = {};
+  const beyondCalls: Timings = {};
   const typing: Timings = {};
   const keys: Record<string, number[]> = {};
   const screens: StepScreens[] = [];
@@ -107,9 +110,13 @@ async function walk(page: Page, capture: boolean): Promise<Walk> {
     await pagesAtRest(page);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
   };
+  // Resource timing keeps 250 entries by default; the walk's chunks, images and calls pass that.
+  await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
   const step = async (name: string, tap: () => Promise<void>, wanted: string) => {
     const before = capture ? await captureScreen(page) : undefined;
     paints[name] = await tapToPaint(page, tap, wanted);
+    const calls = await networkTimeAfterTap(page, paints[name]!);
+    if (calls > 0) beyondCalls[name] = paints[name]! - calls;
     await settle();
     if (before) screens.push({ name, wanted, before, after: await captureScreen(page) });
   };
@@ -153,8 +160,8 @@ async function walk(page: Page, capture: boolean): Promise<Walk> {
   await pressToCheck(visible(page).getByRole("checkbox", { name: /Concordo com o Termo de uso/ }));
   const term = "step 1 (after the domain tables and the reservation)";
   await step(term, button("Li e aceito"), "Dados básicos");
-  const termBeyondCalls = paints[term]! - (await networkTimeAfterTap(page, paints[term]!));
-  return { paints, typing, keys, termBeyondCalls, screens };
+  const termBeyondCalls = beyondCalls[term] ?? paints[term]!;
+  return { paints, beyondCalls, typing, keys, termBeyondCalls, screens };
 }
 
 function collect(into: Record<string, number[]>, run: Timings): void {
@@ -200,6 +207,7 @@ export const requestFrontBench: Bench = async (ctx: BenchContext) => {
   ];
   for (const slowdown of [1, 4]) {
     const paints: Record<string, number[]> = {};
+    const beyond: Record<string, number[]> = {};
     const replays: Record<string, number[]> = {};
     const typing: Record<string, number[]> = {};
     const keys: Record<string, number[]> = {};
@@ -216,6 +224,7 @@ export const requestFrontBench: Bench = async (ctx: BenchContext) => {
         const run = await walk(page, i === 0);
         await ctx.checkRate(page, `wizard front at step 1, ${slowdown}×`);
         collect(paints, run.paints);
+        collect(beyond, run.beyondCalls);
         collect(typing, run.typing);
         for (const [name, list] of Object.entries(run.keys)) keys[name] = [...(keys[name] ?? []), ...list];
         term.push(run.termBeyondCalls);
@@ -240,6 +249,17 @@ export const requestFrontBench: Bench = async (ctx: BenchContext) => {
     for (const [name, values] of Object.entries(paints)) {
       // Screens behind back-end calls include them (the stand-in on this machine answers at once).
       figures.push(...besideReplay(`tap → ${name} painted`, values, replays[name] ?? [Number.NaN], label));
+      // The replay makes no call: beside it, also the app's time without the calls' own, as for the term.
+      const without = beyond[name];
+      if (without?.length === values.length)
+        figures.push(
+          ...besideReplay(
+            `tap → ${name} painted, beyond its calls' time`,
+            without,
+            replays[name] ?? [Number.NaN],
+            label,
+          ),
+        );
     }
     const termMs = Math.round(median(term));
     figures.push({
