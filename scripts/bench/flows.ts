@@ -11,7 +11,8 @@ import { captureScreen, openReplay, replayPage, tapAnywhere, tapToNextFrame, tap
 import { firstScreenTimes } from "./startup";
 
 const START_RUNS = 5;
-const CENTRE_RUNS = 3;
+// Five: the first opening spreads by half its time from run to run.
+const CENTRE_RUNS = 5;
 const NOTIFICATIONS = 2000;
 const SIGN_IN_TEXT = "Seja bem-vindo";
 const DASHBOARD_TEXT = "Central de notificações";
