@@ -80,12 +80,11 @@ describe("NativeHttpClient", () => {
 
 /**
  * A worker in this thread running the real worker side over the given fetch. Its answers cross as a
- * browser's would (transferred buffers come out detached); until `start` its script has not run.
+ * browser's would (transferred buffers come out detached); with `started: false` its script never runs.
  */
 function fakeWorker(fetchFn: typeof fetch, { started = true } = {}) {
   const told: HttpTell[] = [];
   const transferred: Transferable[][] = [];
-  const queued: unknown[] = [];
   const scope: HttpWorkerScope = {
     onmessage: null,
     onmessageerror: null,
@@ -103,18 +102,13 @@ function fakeWorker(fetchFn: typeof fetch, { started = true } = {}) {
     onmessageerror: null,
     terminated: false,
     postMessage(message) {
-      if (scope.onmessage) setTimeout(() => deliver(message));
-      else queued.push(message);
+      setTimeout(() => deliver(message));
     },
     terminate() {
       worker.terminated = true;
     },
   };
-  const start = () => {
-    serveHttp(scope, fetchFn);
-    for (const message of queued.splice(0)) setTimeout(() => deliver(message));
-  };
-  if (started) start();
+  if (started) serveHttp(scope, fetchFn);
   return { worker, told, transferred, scope };
 }
 
