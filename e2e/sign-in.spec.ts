@@ -154,6 +154,36 @@ test("a returned state that differs from the one sent never reaches the token ex
   await expect(visiblePage(page).getByRole("button", { name: SIGN_IN_BUTTON })).toBeVisible();
 });
 
+for (const workerLoads of [true, false]) {
+  test(`the back-end calls run in the requests' worker${workerLoads ? "" : ", or on the page when it cannot load"}`, async ({
+    page,
+    context,
+  }) => {
+    let workerAsked = false;
+    await context.route(/\/assets\/http\.worker-/, (route) => {
+      workerAsked = true;
+      return workerLoads ? route.continue() : route.abort();
+    });
+    await openSignInPage(page);
+    await signInThroughPopup(page, MARIA_NAME);
+    await expect(visiblePage(page).getByRole("button", { name: "Abrir menu" })).toBeVisible();
+    expect(await readPreference(page, "cpf")).toBe(MARIA.sub);
+    expect(workerAsked).toBe(true);
+    // Each timeline lists only the calls made there.
+    const restCalls = (names: string[]) =>
+      names.map((name) => new URL(name).pathname).filter((path) => path.includes("/rest/"));
+    const listed = () => performance.getEntriesByType("resource").map((entry) => entry.name);
+    const onPage = restCalls(await page.evaluate(listed));
+    const inWorker = restCalls((await page.workers()[0]?.evaluate(listed)) ?? []);
+    const expected = expect.arrayContaining([
+      "/tolvex/rest/auth/sso-return-url",
+      "/tolvex/rest/notificacao/consultar",
+    ]);
+    expect(workerLoads ? inWorker : onPage).toEqual(expected);
+    expect(workerLoads ? onPage : inWorker).toEqual([]);
+  });
+}
+
 test("a failed load of the followed cases after sign-in shows its text and stays on the sign-in page", async ({
   page,
 }) => {

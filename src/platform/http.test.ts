@@ -1,5 +1,15 @@
-import { describe, expect, it } from "vitest";
-import { ConnectionError, NativeHttpClient, type NativeRequest, TimeoutError } from "./http";
+import { describe, expect, it, vi } from "vitest";
+import {
+  ConnectionError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpWorker,
+  NativeHttpClient,
+  type NativeRequest,
+  TimeoutError,
+  WorkerHttpClient,
+} from "./http";
+import { type HttpTell, type HttpWorkerScope, serveHttp } from "./http-worker";
 
 const request = { method: "GET" as const, url: "https://exemplo.gov/x", headers: {}, timeoutMs: 50 };
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -66,4 +76,152 @@ describe("NativeHttpClient", () => {
     const client = new NativeHttpClient(nativeRequest, () => "android");
     await expect(client.send(request)).rejects.toBeInstanceOf(kind);
   });
+});
+
+/**
+ * A worker in this thread running the real worker side over the given fetch. Its answers cross as a
+ * browser's would (transferred buffers come out detached); with `started: false` its script never runs.
+ */
+function fakeWorker(fetchFn: typeof fetch, { started = true } = {}) {
+  const told: HttpTell[] = [];
+  const transferred: Transferable[][] = [];
+  const scope: HttpWorkerScope = {
+    onmessage: null,
+    onmessageerror: null,
+    postMessage(message, transfer = []) {
+      told.push(message);
+      transferred.push(transfer);
+      const copy = structuredClone(message, { transfer });
+      setTimeout(() => worker.onmessage?.(new MessageEvent("message", { data: copy })));
+    },
+  };
+  const deliver = (data: unknown) => scope.onmessage?.(new MessageEvent("message", { data }) as never);
+  const worker: HttpWorker & { terminated: boolean } = {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    terminated: false,
+    postMessage(message) {
+      setTimeout(() => deliver(message));
+    },
+    terminate() {
+      worker.terminated = true;
+    },
+  };
+  if (started) serveHttp(scope, fetchFn);
+  return { worker, told, transferred, scope };
+}
+
+function mainThread(): HttpClient & { send: ReturnType<typeof vi.fn> } {
+  return { send: vi.fn(async () => ({ status: 200, headers: {}, body: new TextEncoder().encode("main") })) };
+}
+
+const ask: HttpRequest = {
+  method: "POST",
+  url: "https://exemplo.gov/x",
+  headers: { A: "1" },
+  timeoutMs: 200,
+};
+const never: typeof fetch = (_input, init) =>
+  new Promise((_resolve, reject) =>
+    init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+  );
+
+describe("WorkerHttpClient", () => {
+  it("answers with the bytes the worker handed over and lower-case header names, from one worker", async () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+    const fetchFn = vi.fn<typeof fetch>(
+      async () =>
+        new Response(bytes, { status: 201, headers: { "Content-Type": "application/json; charset=utf-8" } }),
+    );
+    const fake = fakeWorker(fetchFn);
+    const create = vi.fn(() => fake.worker);
+    const client = new WorkerHttpClient(create, mainThread());
+    const body = new Blob(["{}"]);
+
+    const answer = await client.send({ ...ask, body });
+    await client.send(ask);
+
+    expect(answer.status).toBe(201);
+    expect(answer.headers).toEqual({ "content-type": "application/json; charset=utf-8" });
+    expect([...answer.body]).toEqual([...bytes]);
+    const sent = fake.told.find((tell) => "body" in tell);
+    expect(fake.transferred[fake.told.indexOf(sent as HttpTell)]).toEqual([
+      (sent as { body: ArrayBuffer }).body,
+    ]);
+    expect((sent as { body: ArrayBuffer }).body.byteLength).toBe(0);
+    // The Blob itself goes to fetch, not its text.
+    expect(fetchFn).toHaveBeenCalledWith(
+      "https://exemplo.gov/x",
+      expect.objectContaining({
+        method: "POST",
+        headers: { A: "1" },
+        body,
+        redirect: "follow",
+        credentials: "omit",
+      }),
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails with TimeoutError when the exchange outlasts its time, and the worker's fetch is aborted", async () => {
+    let signal: AbortSignal | undefined;
+    const fake = fakeWorker((input, init) => {
+      signal = init?.signal ?? undefined;
+      return never(input, init);
+    });
+    const client = new WorkerHttpClient(() => fake.worker, mainThread());
+    await expect(client.send({ ...ask, timeoutMs: 30 })).rejects.toBeInstanceOf(TimeoutError);
+    await vi.waitFor(() => expect(signal?.aborted).toBe(true));
+  });
+
+  it("fails with ConnectionError when the connection fails, and no error text crosses", async () => {
+    const fake = fakeWorker(async () =>
+      Promise.reject(new TypeError("Failed to fetch https://exemplo.gov/x")),
+    );
+    const client = new WorkerHttpClient(() => fake.worker, mainThread());
+    await expect(client.send(ask)).rejects.toBeInstanceOf(ConnectionError);
+    expect(JSON.stringify(fake.told)).not.toContain("exemplo");
+  });
+
+  type Breakage = (fake: ReturnType<typeof fakeWorker>) => void;
+  it.each<[string, boolean, Breakage, "main thread" | typeof ConnectionError]>([
+    ["a worker that cannot be made", false, () => undefined, "main thread"],
+    ["a load error", false, (fake) => fake.worker.onerror?.(new Event("error") as ErrorEvent), "main thread"],
+    [
+      "an unreadable answer",
+      true,
+      (fake) => fake.worker.onmessageerror?.(new MessageEvent("messageerror")),
+      ConnectionError,
+    ],
+    [
+      "a request the worker could not read",
+      true,
+      (fake) => fake.scope.onmessageerror?.(new MessageEvent("messageerror")),
+      ConnectionError,
+    ],
+  ])(
+    "after %s, each request is sent once, and later ones on the main thread",
+    async (name, started, breakIt, pendingEnds) => {
+      const fetchFn = vi.fn(never);
+      const fake = fakeWorker(fetchFn, { started });
+      const fallback = mainThread();
+      const client = new WorkerHttpClient(() => {
+        if (name === "a worker that cannot be made") throw new Error("no workers");
+        return fake.worker;
+      }, fallback);
+
+      const pending = client.send(ask);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      breakIt(fake);
+      if (pendingEnds === "main thread") expect(new TextDecoder().decode((await pending).body)).toBe("main");
+      else await expect(pending).rejects.toBeInstanceOf(pendingEnds);
+      await client.send(ask);
+
+      const begun = fetchFn.mock.calls.length;
+      expect(begun + fallback.send.mock.calls.length).toBe(2);
+      expect(fallback.send).toHaveBeenLastCalledWith(ask);
+      if (pendingEnds === "main thread") expect(begun).toBe(0);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { base64ToBytes } from "./filesystem";
+import type { HttpAsk, HttpTell } from "./http-worker";
 import { runtimePlatform } from "./runtime";
 
 export type HttpMethod = "GET" | "POST";
@@ -87,6 +88,134 @@ export class FetchHttpClient implements HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/** What `WorkerHttpClient` needs of a worker; tests hand in a stand-in. */
+export interface HttpWorker {
+  onmessage: ((event: MessageEvent<HttpTell>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  postMessage(message: HttpAsk | { id: number; abort: true }): void;
+  terminate(): void;
+}
+
+interface WaitingRequest {
+  request: HttpRequest;
+  deadline: number;
+  timer: ReturnType<typeof setTimeout>;
+  resolve: (response: HttpResponse) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * The browser's fetch run in a module worker: a large answer's body is read there and handed to the page
+ * in one message, instead of in many loading tasks on the main thread that wait behind its frames.
+ * The same contract as `FetchHttpClient`, which takes over when the worker cannot start: the requests the
+ * worker never began go there, and every later one. A request the worker may have begun is never sent
+ * again; it fails as a dropped connection.
+ */
+export class WorkerHttpClient implements HttpClient {
+  /** Made on first use; null once it cannot serve. */
+  private worker: HttpWorker | null | undefined;
+  /** Whether the worker's script has run, after which any request posted to it may have begun. */
+  private started = false;
+  private nextId = 1;
+  private readonly waiting = new Map<number, WaitingRequest>();
+
+  constructor(
+    private readonly create: () => HttpWorker = () =>
+      new Worker(new URL("./http.worker.ts", import.meta.url), { type: "module" }),
+    private readonly fallback: HttpClient = new FetchHttpClient(),
+  ) {}
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    const worker = this.ensureWorker();
+    if (!worker) return this.fallback.send(request);
+    const id = this.nextId++;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        this.worker?.postMessage({ id, abort: true });
+        reject(new TimeoutError());
+      }, request.timeoutMs);
+      this.waiting.set(id, { request, deadline: Date.now() + request.timeoutMs, timer, resolve, reject });
+      try {
+        worker.postMessage({
+          id,
+          url: request.url,
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+        });
+      } catch {
+        // Not even posted: it can still go the main thread's way.
+        this.handOver(id);
+      }
+    });
+  }
+
+  private ensureWorker(): HttpWorker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      this.worker = this.create();
+    } catch {
+      this.worker = null;
+      return null;
+    }
+    this.worker.onmessage = (event) => this.receive(event.data);
+    this.worker.onerror = () => this.abandon();
+    this.worker.onmessageerror = () => {
+      this.started = true;
+      this.abandon();
+    };
+    return this.worker;
+  }
+
+  private receive(tell: HttpTell): void {
+    if ("ready" in tell) {
+      this.started = true;
+      return;
+    }
+    if ("unreadable" in tell) {
+      this.abandon();
+      return;
+    }
+    const waiting = this.waiting.get(tell.id);
+    if (!waiting) return;
+    this.waiting.delete(tell.id);
+    clearTimeout(waiting.timer);
+    if ("failed" in tell) waiting.reject(new ConnectionError());
+    else waiting.resolve({ status: tell.status, headers: tell.headers, body: new Uint8Array(tell.body) });
+  }
+
+  /** The worker failed: its requests fail or move to the main thread, and so does all later traffic. */
+  private abandon(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    for (const [id, waiting] of [...this.waiting]) {
+      if (!this.started) {
+        this.handOver(id);
+        continue;
+      }
+      this.waiting.delete(id);
+      clearTimeout(waiting.timer);
+      waiting.reject(new ConnectionError());
+    }
+  }
+
+  /** Sends a request the worker never began through the fallback, within what is left of its time. */
+  private handOver(id: number): void {
+    const waiting = this.waiting.get(id);
+    if (!waiting) return;
+    this.waiting.delete(id);
+    clearTimeout(waiting.timer);
+    const timeoutMs = waiting.deadline - Date.now();
+    if (timeoutMs <= 0) {
+      waiting.reject(new TimeoutError());
+      return;
+    }
+    this.fallback.send({ ...waiting.request, timeoutMs }).then(waiting.resolve, waiting.reject);
   }
 }
 
@@ -205,9 +334,15 @@ export class AppHttpOverrides implements HttpClientFactory {
   }
 
   createHttpClient(): HttpClient {
-    return runtimePlatform() === "web" ? new FetchHttpClient() : new NativeHttpClient();
+    if (runtimePlatform() !== "web") return new NativeHttpClient();
+    if (typeof Worker !== "function") return new FetchHttpClient();
+    // Every client shares the one worker.
+    webClient ??= new WorkerHttpClient();
+    return webClient;
   }
 }
+
+let webClient: WorkerHttpClient | undefined;
 
 export function createHttpClient(): HttpClient {
   return AppHttpOverrides.current.createHttpClient();

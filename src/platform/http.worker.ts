@@ -1,0 +1,3 @@
+import { type HttpWorkerScope, serveHttp } from "./http-worker";
+
+serveHttp(self as unknown as HttpWorkerScope, (...args) => fetch(...args));
