@@ -53,26 +53,36 @@ async function typingTimes(page: Page, work: () => Promise<void>): Promise<{ tas
 
 /**
  * Of the `span` ms after the last tap (its click event's time), the time that some request to the
- * back-end was under way: the union of their spans, as the page's resource timing gives them.
+ * back-end was under way: the union of their spans, as the resource timing of the page and of its
+ * workers (the web build's calls run in one) gives them, on the page's clock.
  */
 async function networkTimeAfterTap(page: Page, span: number): Promise<number> {
-  return page.evaluate((length) => {
-    const from = (window as unknown as { benchTap: number }).benchTap;
-    const to = from + length;
-    const spans = performance
+  const entries = () => ({
+    origin: performance.timeOrigin,
+    spans: performance
       .getEntriesByType("resource")
-      .map((e) => [Math.max(from, e.startTime), Math.min(to, (e as PerformanceResourceTiming).responseEnd)])
-      .filter(([start, end]) => end! > start!)
-      .sort((a, b) => a[0]! - b[0]!);
-    let total = 0;
-    let reach = from;
-    for (const [start, end] of spans) {
-      if (end! <= reach) continue;
-      total += end! - Math.max(start!, reach);
-      reach = end!;
-    }
-    return total;
-  }, span);
+      .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]),
+  });
+  const { from, pageOrigin } = await page.evaluate(() => ({
+    from: (window as unknown as { benchTap: number }).benchTap,
+    pageOrigin: performance.timeOrigin,
+  }));
+  const timelines = [await page.evaluate(entries)];
+  for (const worker of page.workers()) timelines.push(await worker.evaluate(entries));
+  const to = from + span;
+  const spans = timelines
+    .flatMap(({ origin, spans }) => spans.map(([s, e]) => [s + origin - pageOrigin, e + origin - pageOrigin]))
+    .map(([start, end]) => [Math.max(from, start!), Math.min(to, end!)] as [number, number])
+    .filter(([start, end]) => end > start)
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reach = from;
+  for (const [start, end] of spans) {
+    if (end <= reach) continue;
+    total += end - Math.max(start, reach);
+    reach = end;
+  }
+  return total;
 }
 
 type Timings = Record<string, number>;
@@ -111,7 +121,9 @@ async function walk(page: Page, capture: boolean): Promise<Walk> {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
   };
   // Resource timing keeps 250 entries by default; the walk's chunks, images and calls pass that.
-  await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+  const roomy = () => performance.setResourceTimingBufferSize(100_000);
+  await page.evaluate(roomy);
+  for (const worker of page.workers()) await worker.evaluate(roomy);
   const step = async (name: string, tap: () => Promise<void>, wanted: string) => {
     const before = capture ? await captureScreen(page) : undefined;
     paints[name] = await tapToPaint(page, tap, wanted);
