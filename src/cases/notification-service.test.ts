@@ -417,29 +417,46 @@ describe("NotificationService load status", () => {
   );
 });
 
+/**
+ * Runs `act` on a service against the stand-in, with the end of the task in which `spied` (a method the
+ * load awaits) settles marked: each notice gives whether it came after that task, and the list's length.
+ */
+async function noticesAfterTaskOf(
+  spied: (s: StandIn) => [object, string],
+  act: (service: NotificationService) => Promise<unknown>,
+): Promise<{ told: Array<{ later: boolean; count: number }>; count: number }> {
+  const s = await startStandIn(MARIA.sub);
+  try {
+    const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
+    let taskOver = false;
+    const [target, name] = spied(s);
+    const method = target[name as keyof typeof target] as (...args: unknown[]) => Promise<unknown>;
+    const original = method.bind(target);
+    vi.spyOn(target as Record<string, typeof method>, name).mockImplementation(async (...args) => {
+      const result = await original(...args);
+      setTimeout(() => {
+        taskOver = true;
+      }, 0);
+      return result;
+    });
+    const told: Array<{ later: boolean; count: number }> = [];
+    service.subscribe(() => told.push({ later: taskOver, count: service.notifications.length }));
+    await act(service);
+    return { told, count: service.notifications.length };
+  } finally {
+    vi.restoreAllMocks();
+    await s.close();
+  }
+}
+
 describe("NotificationService refresh", () => {
   it("tells the listeners of the new list in a task after the one that read the answer", async () => {
-    const s = await startStandIn(MARIA.sub);
-    try {
-      const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
-      let answerTaskOver = false;
-      const fetchNotifications = s.rest.fetchNotifications.bind(s.rest);
-      vi.spyOn(s.rest, "fetchNotifications").mockImplementation(async () => {
-        const list = await fetchNotifications();
-        setTimeout(() => {
-          answerTaskOver = true;
-        }, 0);
-        return list;
-      });
-      const told: Array<{ later: boolean; count: number }> = [];
-      service.subscribe(() => told.push({ later: answerTaskOver, count: service.notifications.length }));
-      await service.refreshNotifications();
-      expect(told).toEqual([{ later: true, count: service.notifications.length }]);
-      expect(service.notifications.length).toBeGreaterThan(0);
-    } finally {
-      vi.restoreAllMocks();
-      await s.close();
-    }
+    const { told, count } = await noticesAfterTaskOf(
+      (s) => [s.rest, "fetchNotifications"],
+      (service) => service.refreshNotifications(),
+    );
+    expect(told).toEqual([{ later: true, count }]);
+    expect(count).toBeGreaterThan(0);
   });
 });
 
@@ -448,27 +465,15 @@ describe("NotificationService load notice", () => {
     ["in the task that merged the list", {}, false],
     ["in a later task, for a reload behind a shown list", { noticeApart: true }, true],
   ])("tells the listeners %s", async (_, options, later) => {
-    const s = await startStandIn(MARIA.sub);
-    try {
-      const service = new NotificationService(s.attachmentTable, s.rest, s.notificationTable, s.files);
-      let mergeTaskOver = false;
-      const storedRowsById = s.notificationTable.storedRowsById.bind(s.notificationTable);
-      vi.spyOn(s.notificationTable, "storedRowsById").mockImplementation(async () => {
-        const rows = await storedRowsById();
-        setTimeout(() => {
-          mergeTaskOver = true;
-        }, 0);
-        return rows;
-      });
-      const told: Array<{ later: boolean; count: number }> = [];
-      service.subscribe(() => told.push({ later: mergeTaskOver, count: service.notifications.length }));
-      const list = await service.loadNotifications(options);
-      expect(list.length).toBeGreaterThan(0);
-      expect(told).toEqual([{ later, count: list.length }]);
-    } finally {
-      vi.restoreAllMocks();
-      await s.close();
-    }
+    let listLength = 0;
+    const { told } = await noticesAfterTaskOf(
+      (s) => [s.notificationTable, "storedRowsById"],
+      async (service) => {
+        listLength = (await service.loadNotifications(options)).length;
+      },
+    );
+    expect(listLength).toBeGreaterThan(0);
+    expect(told).toEqual([{ later, count: listLength }]);
   });
 });
 
