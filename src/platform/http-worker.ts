@@ -27,6 +27,31 @@ export interface HttpWorkerScope {
   postMessage(message: HttpTell, transfer?: Transferable[]): void;
 }
 
+/**
+ * One exchange by the browser's fetch, as both the page and the worker make it: redirects followed, no
+ * credentials, header names in lower case, the body's bytes as they came.
+ */
+export async function fetchAnswer(
+  fetchFn: typeof fetch,
+  ask: Pick<HttpAsk, "url" | "method" | "headers" | "body">,
+  signal: AbortSignal,
+): Promise<{ status: number; headers: Record<string, string>; body: ArrayBuffer }> {
+  const response = await fetchFn(ask.url, {
+    method: ask.method,
+    headers: ask.headers,
+    body: ask.body,
+    signal,
+    redirect: "follow",
+    credentials: "omit",
+  });
+  const body = await response.arrayBuffer();
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, headers, body };
+}
+
 export function serveHttp(scope: HttpWorkerScope, fetchFn: typeof fetch): void {
   const running = new Map<number, AbortController>();
   scope.onmessage = (event) => {
@@ -44,20 +69,8 @@ export function serveHttp(scope: HttpWorkerScope, fetchFn: typeof fetch): void {
 
   async function answer(ask: HttpAsk, signal: AbortSignal): Promise<void> {
     try {
-      const response = await fetchFn(ask.url, {
-        method: ask.method,
-        headers: ask.headers,
-        body: ask.body,
-        signal,
-        redirect: "follow",
-        credentials: "omit",
-      });
-      const body = await response.arrayBuffer();
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      scope.postMessage({ id: ask.id, status: response.status, headers, body }, [body]);
+      const { status, headers, body } = await fetchAnswer(fetchFn, ask, signal);
+      scope.postMessage({ id: ask.id, status, headers, body }, [body]);
     } catch {
       // An aborted request was already given up by the page; telling it again does no harm.
       scope.postMessage({ id: ask.id, failed: true });

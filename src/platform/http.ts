@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { base64ToBytes } from "./filesystem";
-import type { HttpAsk, HttpTell } from "./http-worker";
+import { fetchAnswer, type HttpAsk, type HttpTell } from "./http-worker";
 import { runtimePlatform } from "./runtime";
 
 export type HttpMethod = "GET" | "POST";
@@ -68,20 +68,8 @@ export class FetchHttpClient implements HttpClient {
       controller.abort();
     }, request.timeoutMs);
     try {
-      const response = await this.fetchFn(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        redirect: "follow",
-        credentials: "omit",
-      });
-      const body = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      return { status: response.status, headers, body };
+      const { status, headers, body } = await fetchAnswer(this.fetchFn, request, controller.signal);
+      return { status, headers, body: new Uint8Array(body) };
     } catch (error) {
       if (timedOut) throw new TimeoutError();
       throw new ConnectionError(undefined, { cause: error });
