@@ -3,11 +3,14 @@ import { describe, expect, it, vi } from "vitest";
 import { rehearseNotificationCentre } from "./notification-centre-rehearsal";
 
 describe("the centre's rehearsal while the dashboard idles", () => {
-  it("draws its cards without a failure, shows nothing on the page and leaves nothing behind, once", async () => {
+  it("draws its cards without a failure, shows nothing and leaves nothing behind, once", async () => {
     const logged = vi.spyOn(console, "log").mockImplementation(() => {});
     const added: Node[] = [];
+    // The texts as they were when drawn: the rehearsal empties its elements when it ends.
+    const texts: string[] = [];
     const observer = new MutationObserver((changes) => {
       for (const change of changes) added.push(...change.addedNodes);
+      texts.push(document.body.textContent ?? "");
     });
     observer.observe(document.body, { childList: true, subtree: true });
     const before = document.body.innerHTML;
@@ -20,10 +23,17 @@ describe("the centre's rehearsal while the dashboard idles", () => {
 
     expect(logged.mock.calls.filter(([line]) => String(line).includes("rehearsal"))).toEqual([]);
     expect(document.body.innerHTML).toBe(before);
-    // Only the hidden spinner ever joined the document: no card, tab or text of the rehearsal.
-    const shown = added.filter((node) => node.parentNode === document.body);
-    expect(shown.every((node) => node instanceof HTMLElement && node.hidden)).toBe(true);
-    expect(added.some((node) => node.textContent?.includes("prazo:"))).toBe(false);
+    // What joined the document was never shown: the hidden spinner, and the cards laid out unseen, out
+    // of the accessibility tree and out of reach of a tap.
+    const joined = added.filter((node) => node.parentNode === document.body) as HTMLElement[];
+    const unseen = (node: HTMLElement) =>
+      node.hidden ||
+      (node.getAttribute("aria-hidden") === "true" &&
+        node.inert &&
+        node.style.visibility === "hidden" &&
+        node.style.pointerEvents === "none");
+    expect(joined.every(unseen)).toBe(true);
+    expect(texts.some((text) => text.includes("prazo:"))).toBe(true);
     expect(rehearseNotificationCentre()).toBe(rehearsal);
   });
 });

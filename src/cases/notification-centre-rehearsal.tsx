@@ -24,9 +24,10 @@ function standIns(): Notification[] {
 }
 
 /**
- * The centre's cards, tabs and spinner drawn once with made-up notifications in an element that is
- * never on the page. Their first drawing runs code the phone has not compiled yet, a good part of the
- * centre's first opening on a slow phone. It yields to taps (a transition); a failure only ends it.
+ * The centre's cards, tabs and spinner drawn and laid out once with made-up notifications, unseen.
+ * Their first drawing runs code the phone has not compiled yet, and their first layout finds the
+ * cards' fonts and shapes their words: both a good part of the centre's first opening on a slow phone.
+ * It yields to taps (a transition); a failure only ends it.
  */
 async function rehearseCards(): Promise<void> {
   const now = new Date();
@@ -37,6 +38,7 @@ async function rehearseCards(): Promise<void> {
       <IonSpinner name="circular" />
       <CentreTabs split={split} labelSize={14} onOpen={nothing} onView={nothing} />
     </>,
+    { laidOut: true },
   );
 }
 
