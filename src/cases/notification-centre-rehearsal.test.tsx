@@ -15,8 +15,8 @@ describe("the centre's rehearsal while the dashboard idles", () => {
     observer.observe(document.body, { childList: true, subtree: true });
     const before = document.body.innerHTML;
 
-    const rehearsal = rehearseNotificationCentre();
-    expect(rehearseNotificationCentre()).toBe(rehearsal);
+    const rehearsal = rehearseNotificationCentre("Central de notificações");
+    expect(rehearseNotificationCentre("Central de notificações")).toBe(rehearsal);
     await rehearsal;
     await new Promise((resolve) => setTimeout(resolve, 0));
     observer.disconnect();
@@ -34,6 +34,6 @@ describe("the centre's rehearsal while the dashboard idles", () => {
         node.style.pointerEvents === "none");
     expect(joined.every(unseen)).toBe(true);
     expect(texts.some((text) => text.includes("prazo:"))).toBe(true);
-    expect(rehearseNotificationCentre()).toBe(rehearsal);
+    expect(rehearseNotificationCentre("Central de notificações")).toBe(rehearsal);
   });
 });

@@ -1,6 +1,9 @@
 import { Notification } from "../core/records/notification";
+import { CentredFill } from "../ui/centred-fill";
 import { IonSpinner } from "../ui/lazy-spinner";
+import { PageBody } from "../ui/page-body";
 import { rehearse } from "../ui/rehearse";
+import { TitledAppBar } from "../ui/titled-app-bar";
 import { whenIdle } from "../ui/when-idle";
 import { splitIntoTabs } from "./notification-card-status";
 import { CentreTabs } from "./notification-centre-screen";
@@ -24,19 +27,28 @@ function standIns(): Notification[] {
 }
 
 /**
- * The centre's cards, tabs and spinner drawn and laid out once with made-up notifications, unseen.
- * Their first drawing runs code the phone has not compiled yet, and their first layout finds the
- * cards' fonts and shapes their words: both a good part of the centre's first opening on a slow phone.
- * It yields to taps (a transition); a failure only ends it.
+ * The centre's page, as it is while loading and with its cards, drawn and laid out once with made-up
+ * notifications, unseen. Its first drawing runs code the phone has not compiled yet, and its first
+ * layout finds the page's fonts and shapes its words: both a good part of the centre's first opening on
+ * a slow phone. It yields to taps (a transition); a failure only ends it.
  */
-async function rehearseCards(): Promise<void> {
+async function rehearsePage(title: string): Promise<void> {
   const now = new Date();
   const split = { now, ...splitIntoTabs(standIns(), now) };
   const nothing = () => {};
   return rehearse(
     <>
-      <IonSpinner name="circular" />
-      <CentreTabs split={split} labelSize={14} onOpen={nothing} onView={nothing} />
+      <TitledAppBar title={title} onBack={nothing} />
+      <PageBody>
+        <div className="kv-centre">
+          <CentredFill>
+            <IonSpinner name="circular" />
+          </CentredFill>
+        </div>
+        <div className="kv-centre">
+          <CentreTabs split={split} labelSize={14} onOpen={nothing} onView={nothing} />
+        </div>
+      </PageBody>
     </>,
     { laidOut: true },
   );
@@ -63,14 +75,14 @@ function rehearseSpinner(): Promise<void> {
 let rehearsal: Promise<void> | undefined;
 
 /**
- * Rehearses the centre's first opening once for the page, each piece at an idle moment of its own so a
- * tap meanwhile waits for one short piece at most.
+ * Rehearses the centre's first opening, on its page titled `title`, once for the page, each piece at an
+ * idle moment of its own so a tap meanwhile waits for one short piece at most.
  */
-export function rehearseNotificationCentre(): Promise<void> {
+export function rehearseNotificationCentre(title: string): Promise<void> {
   rehearsal ??= new Promise<void>((resolve) => {
     whenIdle(
       () => {
-        void rehearseCards().then(() => whenIdle(() => void rehearseSpinner().then(resolve), 2000, 100));
+        void rehearsePage(title).then(() => whenIdle(() => void rehearseSpinner().then(resolve), 2000, 100));
       },
       2000,
       100,

@@ -78,7 +78,7 @@ export function prefetchNotificationCentre(): Promise<unknown> {
   return notificationCentre
     .fetchScreen()
     .then(() => import("../cases/notification-centre-rehearsal"))
-    .then((m) => m.rehearseNotificationCentre());
+    .then((m) => m.rehearseNotificationCentre(CENTRE_TITLE));
 }
 
 /** The consult on a page of its own, as the dashboard pushes it; its back returns to the screen beneath. */
