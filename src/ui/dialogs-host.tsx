@@ -167,11 +167,29 @@ function focusLost(): boolean {
   return active === null || active === document.body || !active.isConnected;
 }
 
+/**
+ * A page was pushed over the one holding `target` (the work under the dialog led on): the focus is not
+ * given back to a page on its way out, where it would lay that page out again during the slide-in.
+ */
+function underLaterPage(target: HTMLElement): boolean {
+  for (
+    let page = target.closest(".ion-page");
+    page;
+    page = page.parentElement?.closest(".ion-page") ?? null
+  ) {
+    if (page.parentElement?.tagName !== "ION-NAV") continue;
+    for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
+      if (next.classList.contains("ion-page")) return true;
+    }
+  }
+  return false;
+}
+
 function giveFocusBackLater(target: HTMLElement): void {
   const frame = requestAnimationFrame(() => {
     if (focusBack?.frame !== frame) return;
     focusBack = null;
-    if (focusLost() && document.contains(target)) target.focus();
+    if (focusLost() && document.contains(target) && !underLaterPage(target)) target.focus();
   });
   focusBack = { target, frame };
 }

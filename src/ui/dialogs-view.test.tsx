@@ -129,4 +129,32 @@ describe("the focus of a dialog", () => {
     expect(focusMoves).toHaveBeenCalledTimes(1);
     opener.remove();
   });
+
+  it("is not given back to a page that a page pushed meanwhile covers", async () => {
+    render(<DialogHost />);
+    const nav = document.createElement("ion-nav");
+    const page = document.createElement("div");
+    page.className = "ion-page";
+    const opener = document.createElement("button");
+    page.append(opener);
+    nav.append(page);
+    document.body.append(nav);
+    opener.focus();
+    const focusMoves = vi.spyOn(opener, "focus");
+    let finish!: () => void;
+    const loading = runWithProgress(() => new Promise<void>((r) => (finish = r)));
+    const progress = await screen.findByRole("dialog", { name: "carregando..." });
+    await waitFor(() => expect(progress.parentElement!.contains(document.activeElement)).toBe(true));
+    // The next page comes in the task that ends the work, as a push after a lookup does.
+    const next = document.createElement("div");
+    next.className = "ion-page";
+    await act(async () => {
+      finish();
+      nav.append(next);
+    });
+    await loading;
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(focusMoves).not.toHaveBeenCalled();
+    nav.remove();
+  });
 });
