@@ -28,11 +28,11 @@ function unseenHost(): HTMLElement {
 }
 
 /**
- * Draws `view` once in an element that is never on the page, then drops it. The first drawing of a
- * screen runs code the phone has not compiled yet, a good part of that screen's first frame on a slow
- * phone; done while the citizen reads the screen before, that frame finds it ready. The drawing yields
- * to taps (a transition), and its failures stay here: it is only a rehearsal. `view` must be free of
- * effects beyond its own elements (no timers started, nothing stored).
+ * Draws `view` once in an element that is never on the page (laid out, in one on the page but unseen),
+ * then drops it. The first drawing of a screen runs code the phone has not compiled yet, a good part of
+ * that screen's first frame on a slow phone; done while the citizen reads the screen before, that frame
+ * finds it ready. The drawing yields to taps (a transition), and its failures stay here: it is only a
+ * rehearsal. `view` must be free of effects beyond its own elements (no timers started, nothing stored).
  */
 export function rehearse(view: ReactNode, { laidOut = false }: RehearseOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
