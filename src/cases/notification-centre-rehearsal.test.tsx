@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { isUnseen } from "../ui/rehearse.test-support";
 import { rehearseNotificationCentre } from "./notification-centre-rehearsal";
 
 describe("the centre's rehearsal while the dashboard idles", () => {
@@ -26,13 +27,7 @@ describe("the centre's rehearsal while the dashboard idles", () => {
     // What joined the document was never shown: the hidden spinner, and the cards laid out unseen, out
     // of the accessibility tree and out of reach of a tap.
     const joined = added.filter((node) => node.parentNode === document.body) as HTMLElement[];
-    const unseen = (node: HTMLElement) =>
-      node.hidden ||
-      (node.getAttribute("aria-hidden") === "true" &&
-        node.inert &&
-        node.style.visibility === "hidden" &&
-        node.style.pointerEvents === "none");
-    expect(joined.every(unseen)).toBe(true);
+    expect(joined.every((node) => node.hidden || isUnseen(node))).toBe(true);
     expect(texts.some((text) => text.includes("prazo:"))).toBe(true);
     expect(rehearseNotificationCentre("Central de notificações")).toBe(rehearsal);
   });

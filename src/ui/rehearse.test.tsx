@@ -2,6 +2,7 @@
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rehearse } from "./rehearse";
+import { isUnseen } from "./rehearse.test-support";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -16,16 +17,9 @@ function View() {
     <p
       ref={(p) => {
         if (!p) return;
-        const host = p.parentElement;
         seen.push({
           onPage: document.contains(p),
-          ...(document.contains(p) && {
-            unseen:
-              host?.getAttribute("aria-hidden") === "true" &&
-              host.inert &&
-              host.style.visibility === "hidden" &&
-              host.style.pointerEvents === "none",
-          }),
+          ...(document.contains(p) && { unseen: isUnseen(p.parentElement) }),
         });
       }}
     >
