@@ -72,9 +72,18 @@ export type Bench = (ctx: BenchContext) => Promise<BenchFigure[]>;
  */
 export const TOUCH = !process.env.BENCH_MOUSE;
 
-/** A tap on `target`: a touch (or, with `BENCH_MOUSE`, a mouse click). */
-export function press(target: Locator, options?: { timeout?: number }): Promise<void> {
-  return TOUCH ? target.tap(options) : target.click(options);
+/**
+ * A tap on `target`: a touch (or, with `BENCH_MOUSE`, a mouse click). The touch is a bare one at the
+ * centre of the target, as the replay page gets, once Playwright's checks (visible, still, enabled, not
+ * covered) have passed without tapping: its own tap also listens to the touch's events to check what they
+ * hit, and those listeners ran in the measured time of the app's taps only.
+ */
+export async function press(target: Locator, options?: { timeout?: number }): Promise<void> {
+  if (!TOUCH) return target.click(options);
+  await target.tap({ ...options, trial: true });
+  const box = await target.boundingBox(options);
+  if (!box) throw new Error("the target left the page before its tap");
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** A tap at a point of the page. */

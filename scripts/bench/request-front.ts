@@ -7,7 +7,7 @@ import { median, pagesAtRest, press, pressToCheck } from "./context";
 import { besideReplay, signIn, timeReplay } from "./flows";
 import { type CapturedScreen, captureScreen, replayPage, tapToPaint } from "./replay";
 
-const RUNS = 3;
+const RUNS = 5;
 const LONG_TASK_GOAL_MS = 50;
 
 const visible = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden)").last();
