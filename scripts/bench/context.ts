@@ -73,17 +73,49 @@ export type Bench = (ctx: BenchContext) => Promise<BenchFigure[]>;
 export const TOUCH = !process.env.BENCH_MOUSE;
 
 /**
+ * The centre of `target` when a touch there would reach it: on the page, still over two frames, enabled,
+ * and not covered (what the point hits is the target, inside it, or its label); null otherwise.
+ */
+function touchPoint(target: Locator): Promise<{ x: number; y: number } | null> {
+  return target.evaluate(async (el) => {
+    const before = el.getBoundingClientRect();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const box = el.getBoundingClientRect();
+    const moved =
+      box.x !== before.x || box.y !== before.y || box.width !== before.width || box.height !== before.height;
+    if (moved || box.width === 0 || box.height === 0 || (el as HTMLButtonElement).disabled) return null;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = (el.getRootNode() as Document | ShadowRoot).elementFromPoint(x, y);
+    if (!hit) return null;
+    const labels = Array.from((el as HTMLInputElement).labels ?? []);
+    const reaches =
+      hit === el ||
+      el.contains(hit) ||
+      hit.shadowRoot?.contains(el) === true ||
+      labels.some((label) => label === hit || label.contains(hit));
+    return reaches ? { x, y } : null;
+  });
+}
+
+/**
  * A tap on `target`: a touch (or, with `BENCH_MOUSE`, a mouse click). The touch is a bare one at the
- * centre of the target, as the replay page gets, once Playwright's checks (visible, still, enabled, not
- * covered) have passed without tapping: its own tap also listens to the touch's events to check what they
- * hit, and those listeners ran in the measured time of the app's taps only.
+ * target's centre, as the replay page gets, once the target is still and uncovered: Playwright's own tap
+ * also listens to the touch's events to check what they hit, and those listeners ran in the measured time
+ * of the app's taps only. A target that does not come free in time gets Playwright's tap.
  */
 export async function press(target: Locator, options?: { timeout?: number }): Promise<void> {
   if (!TOUCH) return target.click(options);
-  await target.tap({ ...options, trial: true });
-  const box = await target.boundingBox(options);
-  if (!box) throw new Error("the target left the page before its tap");
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const timeout = options?.timeout ?? 30_000;
+  await target.scrollIntoViewIfNeeded({ timeout });
+  const deadline = Date.now() + Math.min(timeout, 5_000);
+  while (Date.now() < deadline) {
+    const point = await touchPoint(target);
+    if (point) return target.page().touchscreen.tap(point.x, point.y);
+    await target.page().waitForTimeout(50);
+  }
+  console.log(`a tap on ${String(target)} did not come free: Playwright's tap instead`);
+  return target.tap(options);
 }
 
 /** A tap at a point of the page. */
