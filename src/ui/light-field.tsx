@@ -1,16 +1,8 @@
 import { type MaskitoOptions, maskitoTransform } from "@maskito/core";
-import { useMaskito } from "@maskito/react";
-import {
-  type CSSProperties,
-  type InputHTMLAttributes,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type InputHTMLAttributes, useCallback, useEffect, useId, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "./light-field.css";
+import { useMaskRef } from "./mask-ref";
 import { whenIdle } from "./when-idle";
 
 export interface LightFieldProps {
@@ -57,16 +49,7 @@ export function LightField({
   inputProps,
 }: LightFieldProps) {
   const id = useId();
-  const maskRef = useMaskito({ options: mask ?? null });
-  const onePass = useRef<{ input: HTMLInputElement; stop: () => void } | null>(null);
-  const maskedRef = useCallback(
-    (input: HTMLInputElement | null) => {
-      maskRef(input);
-      onePass.current?.stop();
-      onePass.current = input && mask ? { input, stop: typeShapedInOnePass(input, mask) } : null;
-    },
-    [maskRef, mask],
-  );
+  const maskedRef = useMaskRef<HTMLInputElement>(mask, typeShapedInOnePass);
   useEffect(() => {
     scheduleTypingRehearsal(mask);
   }, [mask]);
@@ -249,11 +232,15 @@ export function LightTextArea({
   style,
 }: LightTextAreaProps) {
   const id = useId();
-  const maskRef = useMaskito({ options: mask });
+  const maskRef = useMaskRef<HTMLTextAreaElement>(mask);
   const bothRefs = useCallback(
     (textarea: HTMLTextAreaElement | null) => {
-      maskRef(textarea);
       textAreaRef?.(textarea);
+      const unmask = maskRef(textarea);
+      return () => {
+        unmask?.();
+        textAreaRef?.(null);
+      };
     },
     [maskRef, textAreaRef],
   );
