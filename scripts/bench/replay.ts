@@ -200,6 +200,9 @@ export async function tapToPaint(page: Page, tap: () => Promise<void>, wanted: s
   });
   const painted = page.waitForFunction(
     (text) => {
+      // The frame's time, before the search below: on the app's larger page (the pages beneath
+      // included) the search itself took a few milliseconds more than on the replay's.
+      const now = performance.now();
       const w = window as unknown as { benchTap?: number };
       if (w.benchTap === undefined) return false;
       // Cheap first, as it runs in every frame of the slowed page: is the text there at all?
@@ -215,8 +218,7 @@ export async function tapToPaint(page: Page, tap: () => Promise<void>, wanted: s
       for (let i = 0; i < found.snapshotLength; i++) {
         const el = found.snapshotItem(i) as Element;
         if (el.closest(".ion-page-hidden, .ion-page-invisible")) continue;
-        if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-          return performance.now() - w.benchTap;
+        if (el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return now - w.benchTap;
       }
       return false;
     },
