@@ -111,7 +111,7 @@ export async function press(target: Locator, options?: { timeout?: number }): Pr
   const deadline = Date.now() + Math.min(timeout, 5_000);
   while (Date.now() < deadline) {
     const point = await touchPoint(target);
-    if (point) return target.page().touchscreen.tap(point.x, point.y);
+    if (point) return pressAt(target.page(), point.x, point.y);
     await target.page().waitForTimeout(50);
   }
   console.log(`a tap on ${String(target)} did not come free: Playwright's tap instead`);

@@ -200,8 +200,8 @@ export async function tapToPaint(page: Page, tap: () => Promise<void>, wanted: s
   });
   const painted = page.waitForFunction(
     (text) => {
-      // The frame's time, before the search below: on the app's larger page (the pages beneath
-      // included) the search itself took a few milliseconds more than on the replay's.
+      // The frame's time, before the search below, which costs the app's larger page (the pages
+      // beneath included) more than the replay's.
       const now = performance.now();
       const w = window as unknown as { benchTap?: number };
       if (w.benchTap === undefined) return false;

@@ -32,7 +32,7 @@ function pastReactTracking<T extends TextField>(field: T): T {
  * A ref for a text field that puts `mask` on it as soon as it is on the page, and takes it off when the
  * field goes or the mask changes (keep the object stable). Made in the ref itself: the hook of Maskito's
  * React package waits for two state updates, each a render of the field again, before it makes the mask.
- * `extra` runs beside it, given the field, and may return its own undoing.
+ * `extra` runs beside it, given the field, and returns its own undoing.
  */
 export function useMaskRef<T extends TextField>(
   mask: MaskitoOptions | null | undefined,
