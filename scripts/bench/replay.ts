@@ -179,6 +179,10 @@ export async function openReplay(page: Page, origin: string, html: string): Prom
   await page.route(url, (route) => route.fulfill({ status: 200, contentType: "text/html", body: html }));
   await page.goto(url);
   await page.waitForFunction(() => document.body.dataset.replayReady === "true");
+  // Playwright's script in each world it works in listens to every touch (to check what its own taps hit),
+  // and the app's page has it in two: the one of page scripts and the one its locators run in. A locator
+  // here puts it in the second world too, so the replay's touch runs the same listeners as the app's.
+  await page.locator("body").isVisible();
 }
 
 /**
