@@ -1,7 +1,8 @@
 import { type Connectivity, createConnectivity } from "../platform/connectivity";
 import { type CredentialStorage, createCredentialStorage } from "../platform/credential-storage";
-import { byteCharacters, createFileSystem, type FileSystem } from "../platform/filesystem";
+import { createFileSystem, type FileSystem } from "../platform/filesystem";
 import { createHttpClient, type HttpClient, type HttpMethod, type HttpResponse } from "../platform/http";
+import { charsetOf, decodeLatin1, decodeText, decodeUtf8 } from "../platform/text-decoding";
 import { ApiError, AUTH_ERROR_MESSAGE, AuthError, NothingFoundError } from "./errors";
 import { FlavourKey, readFlavourSetting } from "./flavour";
 import { SecretKey } from "./storage-keys";
@@ -40,73 +41,14 @@ export type RestHeaders = {
   "X-API-Version": string;
 };
 
-// The back-end answers with a handful of content types; each is read once.
-const charsets = new Map<string, string | undefined>();
-const KEPT_CONTENT_TYPES = 32;
-
-/** The charset a content type names, lower case, or undefined. */
-export function charsetOf(contentType: string | undefined): string | undefined {
-  if (!contentType) return undefined;
-  if (charsets.has(contentType)) return charsets.get(contentType);
-  const charset = readCharset(contentType);
-  if (charsets.size < KEPT_CONTENT_TYPES) charsets.set(contentType, charset);
-  return charset;
-}
-
-function readCharset(contentType: string): string | undefined {
-  for (const part of contentType.split(";").slice(1)) {
-    const [name, ...rest] = part.split("=");
-    if (name?.trim().toLowerCase() === "charset") {
-      const value = rest.join("=").trim().replace(/^"|"$/g, "");
-      return value ? value.toLowerCase() : undefined;
-    }
-  }
-  return undefined;
-}
-
-const LATIN_1 = new Set(["iso-8859-1", "iso8859-1", "latin1", "latin-1", "l1", "iso_8859-1", "cp819"]);
-
-// Made once: an answer's decoder holds no state between whole-body decodes.
-const decoders = new Map<string, TextDecoder>();
-
-function decoderFor(charset: string): TextDecoder {
-  let decoder = decoders.get(charset);
-  if (!decoder) {
-    decoder = new TextDecoder(charset);
-    decoders.set(charset, decoder);
-  }
-  return decoder;
-}
+export { charsetOf, decodeLatin1, decodeUtf8 };
 
 /**
- * ISO-8859-1 byte for byte. TextDecoder's "latin1" label is really windows-1252, which reads 0x80 to
- * 0x9F differently, so the mapping is done here.
+ * The answer's text in the charset its content type names; Latin-1 when it names none or an unknown one.
+ * The calls' worker may have decoded it already, by the same rule.
  */
-export function decodeLatin1(bytes: Uint8Array): string {
-  // The two differ only on the bytes 0x80 to 0x9F, and windows-1252 reads each of them as a character that
-  // no other byte gives (C1 or above U+00FF). Looking for one in the decoded text is a native scan; a loop
-  // over the bytes here cost a few milliseconds per answer on a slow phone.
-  const text = decoderFor("windows-1252").decode(bytes);
-  return FROM_C1_BYTE.test(text) ? byteCharacters(bytes) : text;
-}
-
-const FROM_C1_BYTE = /[\u0080-\u009f\u0100-\uffff]/;
-
-export function decodeUtf8(bytes: Uint8Array): string {
-  return decoderFor("utf-8").decode(bytes);
-}
-
-/** The answer's text in the charset its content type names; Latin-1 when it names none or an unknown one. */
 export function decodeAnswer(response: HttpResponse): string {
-  const charset = charsetOf(response.headers["content-type"]);
-  if (charset === undefined || LATIN_1.has(charset)) return decodeLatin1(response.body);
-  let decoder: TextDecoder;
-  try {
-    decoder = decoderFor(charset);
-  } catch {
-    return decodeLatin1(response.body);
-  }
-  return decoder.decode(response.body);
+  return response.text ?? decodeText(response.headers["content-type"], response.body);
 }
 
 /** The shared part of every back-end call: connectivity, base address, headers, status mapping. */

@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import type { Directory } from "@capacitor/filesystem";
 import { blobToBase64 } from "./base64";
 import { runtimePlatform } from "./runtime";
+import { byteCharacters } from "./text-decoding";
 
 /**
  * Files on the device, addressed by absolute paths ("/" separated). Folder paths returned here end
@@ -58,17 +59,6 @@ function parentOf(path: string): string {
   const trimmed = path.replace(/\/+$/, "");
   const at = trimmed.lastIndexOf("/");
   return at <= 0 ? "/" : trimmed.slice(0, at);
-}
-
-/** Each byte as the one character of the same code (0 to 255): what btoa takes, and Latin-1 text. */
-export function byteCharacters(bytes: Uint8Array): string {
-  let text = "";
-  // In slices: spreading a whole large file into one call would overflow the argument stack.
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
 }
 
 /** Decoded length of a Base64 text, without decoding it. */

@@ -3,6 +3,7 @@
  * off the page's main thread and reaches it in one message whose bytes are handed over, not copied.
  * Nothing is kept beyond the requests in flight, and nothing is logged.
  */
+import { decodeText, isTextAnswer } from "./text-decoding";
 
 /** A request as the page posts it; the headers carry the access token, so this is never logged. */
 export interface HttpAsk {
@@ -15,7 +16,8 @@ export interface HttpAsk {
 
 export type HttpTell =
   | { ready: true }
-  | { id: number; status: number; headers: Record<string, string>; body: ArrayBuffer }
+  /** `text`: a JSON or text answer decoded here, so that the page need not do it. */
+  | { id: number; status: number; headers: Record<string, string>; body: ArrayBuffer; text?: string }
   /** The connection failed; no error text crosses, as a fetch's message may hold the address. */
   | { id: number; failed: true }
   /** A message of the page could not be read here: whichever request it was will not be answered. */
@@ -70,7 +72,11 @@ export function serveHttp(scope: HttpWorkerScope, fetchFn: typeof fetch): void {
   async function answer(ask: HttpAsk, signal: AbortSignal): Promise<void> {
     try {
       const { status, headers, body } = await fetchAnswer(fetchFn, ask, signal);
-      scope.postMessage({ id: ask.id, status, headers, body }, [body]);
+      const contentType = headers["content-type"];
+      if (isTextAnswer(contentType)) {
+        const text = decodeText(contentType, new Uint8Array(body));
+        scope.postMessage({ id: ask.id, status, headers, body, text }, [body]);
+      } else scope.postMessage({ id: ask.id, status, headers, body }, [body]);
     } catch {
       // An aborted request was already given up by the page; telling it again does no harm.
       scope.postMessage({ id: ask.id, failed: true });

@@ -10,6 +10,7 @@ import {
   WorkerHttpClient,
 } from "./http";
 import { type HttpTell, type HttpWorkerScope, serveHttp } from "./http-worker";
+import { decodeText } from "./text-decoding";
 
 const request = { method: "GET" as const, url: "https://exemplo.gov/x", headers: {}, timeoutMs: 50 };
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -163,6 +164,26 @@ describe("WorkerHttpClient", () => {
     );
     expect(create).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // "Olá, ação" in Latin-1: a JSON answer without a charset is Latin-1, as the REST client reads it.
+    ["application/json", [0x22, 0x4f, 0x6c, 0xe1, 0x22], '"Olá"'],
+    ["application/json; charset=utf-8", [0x22, 0xc3, 0xa7, 0x22], '"ç"'],
+    ["text/plain;charset=ISO-8859-1", [0x80, 0x41], "\u0080A"],
+    ["application/pdf", [0x25, 0x50, 0x44, 0x46], undefined],
+    ["", [0x7b, 0x7d], undefined],
+  ])(
+    "a %j answer comes decoded by the worker as %j when it is text, with its bytes",
+    async (type, bytes, text) => {
+      const fake = fakeWorker(
+        async () => new Response(Uint8Array.from(bytes), { headers: type ? { "Content-Type": type } : {} }),
+      );
+      const answer = await new WorkerHttpClient(() => fake.worker, mainThread()).send(ask);
+      expect(answer.text).toBe(text);
+      expect([...answer.body]).toEqual(bytes);
+      if (text !== undefined) expect(answer.text).toBe(decodeText(type, Uint8Array.from(bytes)));
+    },
+  );
 
   it("fails with TimeoutError when the exchange outlasts its time, and the worker's fetch is aborted", async () => {
     let signal: AbortSignal | undefined;

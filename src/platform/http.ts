@@ -24,6 +24,11 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** The answer's bytes exactly as they arrived; decoding is the caller's business. */
   body: Uint8Array;
+  /**
+   * The body already decoded by `decodeText`, when the layer did it off the main thread (the calls'
+   * worker, for JSON and text answers); absent otherwise.
+   */
+  text?: string;
 }
 
 export interface HttpClient {
@@ -174,7 +179,15 @@ export class WorkerHttpClient implements HttpClient {
     this.waiting.delete(tell.id);
     clearTimeout(waiting.timer);
     if ("failed" in tell) waiting.reject(new ConnectionError());
-    else waiting.resolve({ status: tell.status, headers: tell.headers, body: new Uint8Array(tell.body) });
+    else {
+      const response: HttpResponse = {
+        status: tell.status,
+        headers: tell.headers,
+        body: new Uint8Array(tell.body),
+      };
+      if (tell.text !== undefined) response.text = tell.text;
+      waiting.resolve(response);
+    }
   }
 
   /** The worker failed: its requests fail or move to the main thread, and so does all later traffic. */
