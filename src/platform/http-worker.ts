@@ -54,6 +54,16 @@ export async function fetchAnswer(
   return { status: response.status, headers, body };
 }
 
+/** A text answer's text; undefined for any other (or one that cannot be read), which the page decodes itself. */
+function decodedHere(contentType: string | undefined, body: ArrayBuffer): string | undefined {
+  if (!isTextAnswer(contentType)) return undefined;
+  try {
+    return decodeText(contentType, new Uint8Array(body));
+  } catch {
+    return undefined;
+  }
+}
+
 export function serveHttp(scope: HttpWorkerScope, fetchFn: typeof fetch): void {
   const running = new Map<number, AbortController>();
   scope.onmessage = (event) => {
@@ -72,11 +82,9 @@ export function serveHttp(scope: HttpWorkerScope, fetchFn: typeof fetch): void {
   async function answer(ask: HttpAsk, signal: AbortSignal): Promise<void> {
     try {
       const { status, headers, body } = await fetchAnswer(fetchFn, ask, signal);
-      const contentType = headers["content-type"];
-      if (isTextAnswer(contentType)) {
-        const text = decodeText(contentType, new Uint8Array(body));
-        scope.postMessage({ id: ask.id, status, headers, body, text }, [body]);
-      } else scope.postMessage({ id: ask.id, status, headers, body }, [body]);
+      const text = decodedHere(headers["content-type"], body);
+      if (text === undefined) scope.postMessage({ id: ask.id, status, headers, body }, [body]);
+      else scope.postMessage({ id: ask.id, status, headers, body, text }, [body]);
     } catch {
       // An aborted request was already given up by the page; telling it again does no harm.
       scope.postMessage({ id: ask.id, failed: true });
