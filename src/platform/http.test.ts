@@ -166,7 +166,7 @@ describe("WorkerHttpClient", () => {
   });
 
   it.each([
-    // "Olá, ação" in Latin-1: a JSON answer without a charset is Latin-1, as the REST client reads it.
+    // "Olá" in Latin-1: a JSON answer without a charset is Latin-1, as the REST client reads it.
     ["application/json", [0x22, 0x4f, 0x6c, 0xe1, 0x22], '"Olá"'],
     ["application/json; charset=utf-8", [0x22, 0xc3, 0xa7, 0x22], '"ç"'],
     ["text/plain;charset=ISO-8859-1", [0x80, 0x41], "\u0080A"],
